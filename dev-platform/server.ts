@@ -1,0 +1,137 @@
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { fail } from './conventions';
+import { controlHook, controlRoutes } from './control';
+import { gatewayGroups, siblingGroups, type GroupMount } from './groups';
+import { identityRoutes, loginRedirectUri } from './identity';
+import { HOST_NAMES, origins as originsFor, portBaseFromEnv, ports as portsFor, type HostName } from './hosts';
+import { logSinkRoutes } from './logSink';
+import { loadAppClient, type AppClient } from './settings';
+import { PlatformState } from './state';
+
+export interface PlatformOptions {
+  portBase?: number;
+  /** Exact origins allowed to call with credentials; by default any http://127.0.0.1:<port> or http://localhost:<port>. */
+  appOrigins?: string[];
+  /** Folder served statically on the h5 host. */
+  h5Root?: string;
+  /** The app's client at the identity server; by default read from the repo's .env and HL_* variables. */
+  appClient?: AppClient;
+}
+
+export interface Platform {
+  origins: Record<HostName, string>;
+  close(): Promise<void>;
+  state: PlatformState;
+}
+
+const ALLOWED_HEADERS = ['Authorization', 'requestId', 'Content-Type', 'x-log-apiversion', 'x-log-bodyrawsize'];
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+function parseOrigin(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    // An Origin header is exactly a serialised origin: anything with a path, user or odd spelling is not one.
+    return url.origin === text ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a request's Origin header may call the platform with credentials. */
+export function originAllowed(origin: string | undefined, appOrigins?: readonly string[]): boolean {
+  if (!origin) return false;
+  const url = parseOrigin(origin);
+  if (!url) return false;
+  if (appOrigins) return appOrigins.some((allowed) => parseOrigin(allowed)?.origin === url.origin);
+  return url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost') && url.port !== '';
+}
+
+interface HostContext {
+  state: PlatformState;
+  origins: Record<HostName, string>;
+  appOrigins?: readonly string[];
+  h5Root?: string;
+  appClient: AppClient;
+}
+
+async function mountGroups(app: FastifyInstance, groups: readonly GroupMount[], ctx: HostContext) {
+  for (const { prefix, plugin } of groups) await app.register(plugin, { prefix, state: ctx.state, origins: ctx.origins });
+}
+
+async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInstance> {
+  // Without removeAdditional, `additionalProperties: false` refuses a misspelt field instead of dropping it.
+  const app = Fastify({ ajv: { customOptions: { removeAdditional: false } } });
+  // Registered and loaded first, so that faults and scripted answers carry CORS headers the browser can read.
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, originAllowed(origin, ctx.appOrigins)),
+    credentials: true,
+    methods: METHODS,
+    allowedHeaders: ALLOWED_HEADERS,
+  });
+  app.addHook('onRequest', controlHook(host, ctx.state));
+  app.setNotFoundHandler((_req, reply) => fail(reply, 404, 'Not Found'));
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error(`[${host}]`, error);
+    return fail(reply, status, status >= 500 ? 'Internal Server Error' : error.message);
+  });
+
+  switch (host) {
+    case 'gateway':
+      await app.register(controlRoutes(ctx.state), { prefix: '/__control' });
+      await mountGroups(app, gatewayGroups, ctx);
+      break;
+    case 'sibling':
+      await mountGroups(app, siblingGroups, ctx);
+      break;
+    case 'identity':
+      // The registered redirect lies on this platform's own H5 host, whatever its port base.
+      await app.register(identityRoutes({ state: ctx.state, client: ctx.appClient, redirectUri: loginRedirectUri(ctx.origins.h5) }));
+      break;
+    case 'log':
+      await app.register(logSinkRoutes(ctx.state));
+      break;
+    case 'h5':
+      if (ctx.h5Root) await app.register(fastifyStatic, { root: ctx.h5Root, index: ['index.html'] });
+      break;
+  }
+  return app;
+}
+
+/** Starts every host of the stand-in platform on 127.0.0.1, one port each from the port base. */
+export async function startPlatform(opts: PlatformOptions = {}): Promise<Platform> {
+  const portBase = opts.portBase ?? portBaseFromEnv();
+  const origins = originsFor(portBase);
+  const ports = portsFor(portBase);
+  const h5Root = opts.h5Root === undefined ? undefined : resolve(opts.h5Root);
+  if (h5Root !== undefined && !statSync(h5Root, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`h5Root is not a folder: ${h5Root}`);
+  }
+  for (const allowed of opts.appOrigins ?? []) {
+    if (!parseOrigin(allowed)) throw new Error(`appOrigins holds something that is not an origin: ${allowed}`);
+  }
+
+  const appClient = opts.appClient ?? loadAppClient();
+
+  const state = new PlatformState();
+  const ctx: HostContext = { state, origins, appOrigins: opts.appOrigins, h5Root, appClient };
+  const apps: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.all(apps.map((app) => app.close()));
+  };
+  try {
+    for (const host of HOST_NAMES) {
+      const app = await buildHost(host, ctx);
+      apps.push(app);
+      await app.listen({ host: '127.0.0.1', port: ports[host] });
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { origins, close, state };
+}

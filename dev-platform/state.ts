@@ -1,0 +1,111 @@
+import { city, type City } from './fixtures/city';
+import { users, type User } from './fixtures/users';
+import type { HostName } from './hosts';
+
+export interface Fixtures {
+  city: City;
+  users: User[];
+}
+
+/** A knob on one route: requests matching host, method and path are delayed and/or answered in its place. */
+export interface Fault {
+  host: HostName;
+  /** Upper case; absent matches every method. */
+  method?: string;
+  /** Path without query, compared exactly. */
+  url: string;
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  body?: unknown;
+  /** Matches left; absent means unlimited. */
+  times?: number;
+}
+
+export interface ScriptedAnswer {
+  status: number;
+  body?: unknown;
+}
+
+/** Answers given one per matching request, in order, before the route's own handler. */
+export interface AnswerQueue {
+  host: HostName;
+  method?: string;
+  url: string;
+  answers: ScriptedAnswer[];
+}
+
+/** One request the log sink received, as it arrived. */
+export interface LogRecord {
+  /** Milliseconds since the epoch. */
+  time: number;
+  method: string;
+  logstore: string;
+  headers: Record<string, string | string[] | undefined>;
+  query: Record<string, string | string[]>;
+  /** The JSON body of a POST; absent for GET. */
+  body?: unknown;
+}
+
+/** Lifetimes of what the identity server hands out, in seconds. */
+export interface IdentitySettings {
+  accessTokenLifetime: number;
+  codeLifetime: number;
+}
+
+export const IDENTITY_DEFAULTS: Readonly<IdentitySettings> = Object.freeze({ accessTokenLifetime: 7200, codeLifetime: 60 });
+
+/** What an authorization code was issued for; the token request must match it. */
+export interface AuthorizationCode {
+  clientId: string;
+  redirectUri: string;
+  userNo: string;
+  scope: string;
+  nonce: string;
+  codeChallenge: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+export interface RefreshGrant {
+  clientId: string;
+  userNo: string;
+  scope: string;
+}
+
+export function seedFixtures(): Fixtures {
+  return structuredClone({ city, users });
+}
+
+/** Everything the stand-in remembers; one instance is shared by all hosts of a platform. */
+export class PlatformState {
+  data: Fixtures = seedFixtures();
+  /** access token → UserNo */
+  readonly tokens = new Map<string, string>();
+  /** access token → when it lapses, in milliseconds since the epoch; a token without one never lapses. */
+  readonly tokenExpiry = new Map<string, number>();
+  identity: IdentitySettings = { ...IDENTITY_DEFAULTS };
+  readonly codes = new Map<string, AuthorizationCode>();
+  readonly refreshTokens = new Map<string, RefreshGrant>();
+  faults: Fault[] = [];
+  queues: AnswerQueue[] = [];
+  logs: LogRecord[] = [];
+
+  reset(): void {
+    this.data = seedFixtures();
+    this.tokens.clear();
+    this.tokenExpiry.clear();
+    this.identity = { ...IDENTITY_DEFAULTS };
+    this.codes.clear();
+    this.refreshTokens.clear();
+    this.faults = [];
+    this.queues = [];
+    this.logs = [];
+  }
+
+  /** The UserNo an access token stands for, unless it is unknown or has lapsed. */
+  tokenUser(token: string, now: number = Date.now()): string | undefined {
+    const expiry = this.tokenExpiry.get(token);
+    return expiry !== undefined && expiry <= now ? undefined : this.tokens.get(token);
+  }
+}

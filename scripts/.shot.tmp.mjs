@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const [,, url, out, w='375', h='740'] = process.argv;
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const p = await b.newPage({ viewport: { width: +w, height: +h }, deviceScaleFactor: 1 });
+p.on('console', m => console.log('console', m.type(), m.text()));
+p.on('pageerror', e => console.log('pageerror', e.message));
+await p.goto(url);
+await p.waitForTimeout(1200);
+await p.screenshot({ path: out });
+console.log('hash', await p.evaluate(() => location.hash));
+await b.close();

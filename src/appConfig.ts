@@ -1,0 +1,26 @@
+import type { AppConfig } from '@/runtime';
+
+export const appConfig: AppConfig = {
+  name: '惠澜消费',
+  window: {
+    backgroundTextStyle: 'light',
+    backgroundColor: '#f5f5f5',
+    navigationBarBackgroundColor: '#0084FF',
+    navigationBarTitleText: '惠澜消费',
+    navigationBarTextStyle: 'white',
+    onReachBottomDistance: 200,
+  },
+  entryPagePath: 'pages/index',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 120000, downloadFile: 60000 },
+  tabBar: {
+    custom: true,
+    color: '#999999',
+    selectedColor: '#0084FF',
+    backgroundColor: '#ffffff',
+    list: [
+      { pagePath: 'pages/index', text: '活动', iconPath: '/static/tabBar/8.1-min.png', selectedIconPath: '/static/tabBar/8.2-min.png' },
+      { pagePath: 'pages/businessCircle', text: '商圈', iconPath: '/static/tabBar/7.1-min.png', selectedIconPath: '/static/tabBar/7.2-min.png' },
+      { pagePath: 'pages/my', text: '我的', iconPath: '/static/tabBar/9.1-min.png', selectedIconPath: '/static/tabBar/9.2-min.png' },
+    ],
+  },
+};

@@ -1,0 +1,33 @@
+// Import order is the order the app frame's singletons are created in: settings, the expiring
+// store, the permission checker, the root (with the user store and update state), the router,
+// then the locks and global properties.
+import { createPinia, setActivePinia } from 'pinia';
+import { createPageApp, exposeSimulator } from '@/runtime';
+import { envConfig } from '@/utils/env';
+import { appStorage } from '@/utils/storage';
+import { permission, watchPermissionRequests } from '@/utils/appTools/permission';
+import { useUserStore } from '@/stores/user';
+import App from './App.vue';
+import { installRouterGuards, router } from '@/router';
+import { installGlobalProperties } from '@/utils/globalProperties';
+import { installKit } from '@/components/public';
+import { appConfig } from './appConfig';
+import { devTools, pageDefinitions } from './pages';
+
+void envConfig;
+void appStorage;
+void permission;
+// The user store's one instance restores the saved profile, location and district now.
+const pinia = createPinia();
+setActivePinia(pinia);
+useUserStore();
+exposeSimulator();
+watchPermissionRequests();
+
+const app = createPageApp(App, { config: appConfig, pages: pageDefinitions, devTools });
+app.use(pinia);
+installRouterGuards(router);
+app.use(router);
+installGlobalProperties(app);
+installKit(app);
+app.mount('#app');

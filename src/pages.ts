@@ -1,0 +1,55 @@
+/** Page definitions for the runtime and routes for the router, both made from the one route table. */
+import type { Component } from 'vue';
+import type { PageDefinition } from '@/runtime';
+import RoutePlaceholder from '@/components/RoutePlaceholder.vue';
+import EntryPage from '@/pages/index.vue';
+
+import { routeRows, type RouteEntry } from './routeTable';
+
+export type { RouteEntry, RouteMeta } from './routeTable';
+export { routeRows };
+
+/** Page files, one per route, at the route's own path; a route without one shows a placeholder. */
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages*/**/*.vue', '!./pages/index.vue']);
+
+function loaderFor(path: string): () => Promise<Component> {
+  if (path === '/pages/index') return () => Promise.resolve(EntryPage);
+  const file = pageFiles[`.${path}.vue`];
+  if (file) return () => file().then((m) => m.default);
+  return () => Promise.resolve(RoutePlaceholder);
+}
+
+export const pageDefinitions: PageDefinition[] = routeRows.map((r) => ({
+  route: r.path.slice(1),
+  style: {
+    navigationBarTitleText: r.title,
+    navigationStyle: r.customNav ? 'custom' : 'default',
+    type: 'default',
+    ...(r.titleColor ? { navigationBarTitleColor: r.titleColor } : {}),
+    enablePullDownRefresh: !!r.pullDown,
+  },
+  meta: {
+    ...(r.tab !== undefined ? { isQuit: true, isTabBar: true, tabBarIndex: r.tab } : {}),
+    ...(r.entry ? { isEntry: true } : {}),
+  },
+  load: loaderFor(r.path),
+}));
+
+/** Development and test builds add the widget kit page; production builds leave it out. */
+export const devTools = import.meta.env.HL_DEV_TOOLS === 'true';
+export const KIT_PAGE = 'dev/kit';
+if (devTools) {
+  pageDefinitions.push({
+    route: KIT_PAGE,
+    style: { navigationBarTitleText: '组件库', navigationStyle: 'default', type: 'default' },
+    meta: {},
+    load: () => import('@/dev/KitPage.vue').then((m) => m.default),
+  });
+}
+
+export const routeEntries: RouteEntry[] = routeRows.map((r) => ({
+  path: r.path,
+  meta: { ...(r.isLogin ? { isLogin: true } : {}), ...(r.isWxConfig ? { isWxConfig: true } : {}) },
+  ...(r.name ? { name: r.name } : {}),
+  ...(r.aliasPath ? { aliasPath: r.aliasPath } : {}),
+}));

@@ -1,0 +1,75 @@
+/** Build settings, fixed when the app is built (HL_* variables of the .env files). */
+const e = import.meta.env;
+
+function trimSlash(url: string): string {
+  return (url ?? '').replace(/\/+$/, '');
+}
+
+const gateway = trimSlash(e.HL_GATEWAY);
+
+/** Base address of each service group of the API client, in the groups' order. */
+export const serviceGroupBases = {
+  ossApi: trimSlash(e.HL_IMAGE_HOST),
+  ssoApi: gateway + '/ssoapi',
+  activityApply: gateway + '/makeactivityapi',
+  activityLoot: gateway + '/lootactivityapi',
+  activityReceive: gateway + '/receiveactivityapi',
+  activityDraw: gateway + '/drawactivityapi',
+  marketpromotionApi: gateway + '/couponapi',
+  ssoApi2: gateway + '/ssoapi',
+  gatewayApi: gateway,
+  circleApi: gateway + '/circleapi',
+  ecnyApi: gateway + '/ecnyapi',
+  suggestapi: gateway + '/suggestapi',
+  orderapi: gateway + '/orderapi',
+  computingactivityapi: gateway + '/computingactivityapi',
+  ossApi2: trimSlash(e.HL_STATIC_HOST),
+  activity: gateway + '/overtimeapi',
+  thirdcoupon: gateway + '/thirdpartycouponapi',
+  ssoApi3: trimSlash(e.HL_IDENTITY_HOST),
+  integralActivityApi: gateway + '/integralActivityApi',
+  redeemactivityapi: gateway + '/redeemactivityapi',
+  wechatcouponactivityApi: gateway + '/wechatcouponapi',
+  QMTZ_BASE_API: trimSlash(e.HL_SIBLING_GATEWAY) + '/baseapi',
+  aggregateActivityApi: gateway + '/aggregateactivityapi',
+} as const;
+
+export type ServiceGroup = keyof typeof serviceGroupBases;
+
+export const envConfig = Object.freeze({
+  ...serviceGroupBases,
+  APP_CLIENT_ID: e.HL_APP_CLIENT_ID,
+  APP_CLIENT_SECRET: e.HL_APP_CLIENT_SECRET,
+  GRANT_TYPE: 'authorization_code',
+  VERSION: e.HL_VERSION,
+  h5Website: trimSlash(e.HL_H5_WEBSITE),
+  PAY_WEB: trimSlash(e.HL_PAY_WEB),
+  IM_WEB: trimSlash(e.HL_IM_WEB),
+  SHANG_JIA_WEB: trimSlash(e.HL_SHANG_JIA_WEB),
+  RO_VAN_WEB: trimSlash(e.HL_RO_VAN_WEB),
+  COMPANY_COUPON: trimSlash(e.HL_COMPANY_COUPON),
+  HOUSE_HOLDER_RECYCLING_WEB: trimSlash(e.HL_HOUSE_HOLDER_RECYCLING_WEB),
+  qqMapKey: e.HL_QQ_MAP_KEY,
+  amapKeyMp: e.HL_AMAP_KEY_MP,
+  paymentMiniProgramId: e.HL_PAYMENT_MINI_PROGRAM_ID,
+  logEndpoint: e.HL_LOG_ENDPOINT,
+  logProject: e.HL_LOG_PROJECT,
+  logStore: e.HL_LOG_STORE,
+});
+
+export type EnvKey = keyof typeof envConfig;
+
+export const appVersion = '1.3.1';
+
+/** Deployment values of the expiring store itself, kept out of `envConfig`. */
+export const storeSettings = Object.freeze({
+  prefixKey: e.HL_STORE_PREFIX ?? '',
+  hasEncrypt: e.HL_STORE_ENCRYPT !== 'false',
+  key: e.HL_STORE_KEY ?? '',
+  iv: e.HL_STORE_IV ?? '',
+});
+
+/** The text value of a build setting; '' for a key without one. */
+export function getEnv(key: EnvKey): string {
+  return envConfig[key] ?? '';
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { floatToInt, formatTime, hidePrivacy, splitPrice } from './format';
+
+describe('$formatTime', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 2, 5, 8, 7, 9) }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['2024-03-05 08:07:09', undefined, '2024-03-05 08:07:09'],
+    ['2024-03-05 08:07:09', 'MM月DD日HH:mm', '03月05日08:07'],
+    ['2024-03-05 08:07:09', 'YYYY/MM/DD HH:mm:ss', '2024/03/05 08:07:09'],
+    ['2024-03-05 08:07:09', 'YYYY.MM.DD HH:mm', '2024.03.05 08:07'],
+    ['2024-03-05T08:07:09.1234567', 'YYYY-MM-DD HH:mm:ss', '2024-03-05 08:07:09'],
+    ['2024/3/5 8:7:9', 'HH:mm:ss', '08:07:09'],
+    ['2024-03-10', 'YYYY-MM-DD 周W', '2024-03-10 周日'],
+    ['2024-03-16 00:00:00', 'W W', '六 W'],
+    ['2024-03-05 08:07:09', 'A dddd [x] M/D', 'A dddd [x] M/D'],
+    [new Date(2024, 0, 2, 3, 4, 5).getTime(), undefined, '2024-01-02 03:04:05'],
+    [new Date(2024, 11, 31, 23, 59, 59), 'YYYY-MM-DD HH:mm:ss', '2024-12-31 23:59:59'],
+    ['05/03/2024', undefined, ''],
+    ['2024-13-40 25:00:00', undefined, ''],
+  ])('%j with %j gives %j', (value, pattern, expected) => {
+    expect(formatTime(value, pattern)).toBe(expected);
+  });
+
+  it('formats now when no value is given', () => {
+    expect(formatTime()).toBe('2024-03-05 08:07:09');
+    expect(formatTime(null, 'MM月DD日HH:mm')).toBe('03月05日08:07');
+  });
+});
+
+describe('$splitPrice', () => {
+  it.each([
+    [12.5, "￥<span class='big'>12</span>.50"],
+    ['', "￥<span class='big'>0</span>.00"],
+    [undefined, "￥<span class='big'>0</span>.00"],
+    [3, "￥<span class='big'>3</span>.00"],
+    ['1.005', "￥<span class='big'>1</span>.01"],
+    [1.005, "￥<span class='big'>1</span>.01"],
+    [0.1 + 0.2, "￥<span class='big'>0</span>.30"],
+    ['abc', "￥<span class='big'>0</span>.00"],
+  ])('%j gives %s', (value, expected) => {
+    expect(splitPrice(value)).toBe(expected);
+  });
+
+  it('fills the first [0] and [1] of a template', () => {
+    expect(splitPrice(8.8, '<b>[0]</b><i>[1]</i>[0]')).toBe('<b>8</b><i>80</i>[0]');
+    expect(splitPrice(99, '$&[0]$1.[1]')).toBe('$&99$1.00');
+  });
+});
+
+describe('$floatToInt', () => {
+  it.each([
+    [0.1 + 0.2, 0.3],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [10, 10],
+    [-1.005, -1.01],
+    ['3.14159', 3.14],
+  ])('%j gives %j', (value, expected) => {
+    expect(floatToInt(value)).toBe(expected);
+  });
+
+  it('gives NaN for what is not a number', () => {
+    expect(floatToInt('abc')).toBeNaN();
+  });
+});
+
+describe('$hidePrivacy', () => {
+  it.each([
+    ['', 1, 1, undefined, ''],
+    [null, 1, 1, undefined, ''],
+    ['张三', 1, 1, undefined, '张三'],
+    ['张小三', 1, 1, undefined, '张*三'],
+    ['欧阳小明', 1, 1, undefined, '欧**明'],
+    ['13812345678', 3, 4, undefined, '138****5678'],
+    ['21020219900101123X', 6, 3, undefined, '210202*********23X'],
+    ['13812345678', 3, 4, 2, '138**5678'],
+    ['abcd', 2, 0, undefined, 'ab**'],
+    ['a😀😀b', 1, 1, undefined, 'a**b'],
+  ])('%j keeping %i and %i (%j stars) gives %j', (text, start, end, stars, expected) => {
+    expect(hidePrivacy(text, start, end, stars)).toBe(expected);
+  });
+});

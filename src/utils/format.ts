@@ -1,0 +1,83 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import Decimal from 'decimal.js';
+
+dayjs.extend(customParseFormat);
+
+/** Date-time texts of the services; parsed by these formats only, never by the Date parser. */
+const DATE_TIME_FORMATS = [
+  'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DDTHH:mm:ss', 'YYYY/MM/DD HH:mm:ss', 'YYYY/M/D H:m:s',
+  'YYYY-MM-DD HH:mm', 'YYYY/MM/DD HH:mm', 'YYYY-MM-DD', 'YYYY/MM/DD',
+];
+
+export type TimeValue = string | number | Date | null | undefined;
+
+/** A date-time text, a time in ms or a date; a missing value is now. Null when unreadable. */
+export function toDayjs(value: TimeValue): Dayjs | null {
+  if (value === null || value === undefined || value === '') return dayjs();
+  let d: Dayjs;
+  if (typeof value === 'string') {
+    // Fractions of a second (".1234567") carry nothing the formats show.
+    d = dayjs(value.trim().replace(/(\d{2}:\d{2}:\d{2})\.\d+$/, '$1'), DATE_TIME_FORMATS, true);
+  } else {
+    d = dayjs(value);
+  }
+  return d.isValid() ? d : null;
+}
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Formats by "YYYY", "MM", "DD", "HH", "mm" and "ss"; every other character stands as it is.
+ * The first "W" becomes the Chinese weekday. An unreadable value gives "".
+ */
+export function formatTime(value?: TimeValue, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  const d = toDayjs(value);
+  if (!d) return '';
+  const withWeekday = pattern.replace('W', WEEKDAYS[d.day()]);
+  return withWeekday.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => {
+    switch (token) {
+      case 'YYYY': return String(d.year()).padStart(4, '0');
+      case 'MM': return pad(d.month() + 1);
+      case 'DD': return pad(d.date());
+      case 'HH': return pad(d.hour());
+      case 'mm': return pad(d.minute());
+      default: return pad(d.second());
+    }
+  });
+}
+
+function toDecimal(value: unknown): Decimal | null {
+  if (value === null || value === undefined || value === '') return new Decimal(0);
+  try {
+    const d = new Decimal(value as Decimal.Value);
+    return d.isFinite() ? d : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A price in yuan with two decimals into a markup template: "[0]" the whole part, "[1]" the
+ * decimals. The result is markup; it is shown through the sanitising component.
+ */
+export function splitPrice(value?: unknown, template = "￥<span class='big'>[0]</span>.[1]"): string {
+  const text = (toDecimal(value) ?? new Decimal(0)).toFixed(2, Decimal.ROUND_HALF_UP);
+  const [whole, decimals] = text.split('.');
+  return template.replace('[0]', () => whole).replace('[1]', () => decimals);
+}
+
+/** The number at two decimals, half up, as a number: 0.1 + 0.2 gives 0.3. NaN when unreadable. */
+export function floatToInt(value: unknown): number {
+  const d = toDecimal(value);
+  return d ? d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() : NaN;
+}
+
+/** Keeps `keepStart` and `keepEnd` characters and stars the rest; too short a text comes back unchanged. */
+export function hidePrivacy(text: unknown = '', keepStart = 1, keepEnd = 1, stars?: number): string {
+  const chars = Array.from(String(text ?? ''));
+  if (chars.length < keepStart + keepEnd + 1) return chars.join('');
+  const hidden = stars ?? chars.length - keepStart - keepEnd;
+  return chars.slice(0, keepStart).join('') + '*'.repeat(Math.max(0, hidden)) + chars.slice(chars.length - keepEnd).join('');
+}

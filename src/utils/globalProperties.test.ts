@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, resolveComponent, type ComponentPublicInstance, type VNode } from 'vue';
+import { mount } from '@vue/test-utils';
+import { memoryBackend, simulator, useStorageBackend } from '@/runtime';
+import { nativeUi } from '@/runtime/ui/state';
+import { installGlobalProperties } from './globalProperties';
+
+beforeEach(() => {
+  useStorageBackend(memoryBackend());
+  simulator.reset();
+});
+
+function mountWithGlobals(render: (vm: ComponentPublicInstance) => VNode) {
+  const Page = defineComponent({ render() { return render(this); } });
+  return mount(Page, { global: { plugins: [{ install: installGlobalProperties }] } });
+}
+
+describe('installGlobalProperties', () => {
+  it('installs every property in its order, the value-giving ones as functions, and an adBox that draws nothing', () => {
+    const wrapper = mountWithGlobals(() => h('div', [h('i', 'x'), h(resolveComponent('adBox'))]));
+    const props = wrapper.vm.$.appContext.config.globalProperties;
+    expect(Object.keys(props)).toEqual([
+      '$dayjs', '$lock', '$ssto', '$removeVagueCacheData', '$platformName', '$systemInfo', '$version', '$pageSize', '$amapKey_mp',
+      '$defaultImg', '$defaultFace', '$defaultShopIcon', '$defaultNickName', '$h5Website', '$oss', '$formatTime', '$splitPrice',
+      '$floatToInt', '$hidePrivacy', '$tel', '$previewImage', '$copy', '$wxlj',
+    ]);
+    expect([props.$platformName(), props.$pageSize(), props.$defaultImg(), props.$defaultNickName(), props.$version()])
+      .toEqual(['langang', 20, '/static/default/default.png', '惠澜消费用户', undefined]);
+    expect(props.$systemInfo().windowWidth).toBeGreaterThan(0);
+    expect(wrapper.element.childElementCount).toBe(1);
+    expect(wrapper.text()).toBe('x');
+  });
+
+  it('calls, previews and copies through the device', async () => {
+    const wrapper = mountWithGlobals(() => h('div'));
+    const vm = wrapper.vm;
+    vm.$tel(4000123456);
+    vm.$previewImage('b.png', ['a.png', 'b.png']);
+    vm.$copy(12345);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(simulator.handoffs()[0]).toMatchObject({ kind: 'phoneCall', detail: { phoneNumber: '4000123456' } });
+    expect(nativeUi.preview).toEqual({ urls: ['a.png', 'b.png'], index: 1 });
+    expect(simulator.state.clipboard).toBe('12345');
+    expect(simulator.toastText()).toBe('复制成功');
+  });
+});

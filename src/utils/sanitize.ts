@@ -1,0 +1,37 @@
+import DOMPurify from 'dompurify';
+
+/** The only way HTML reaches the page: no scripts, no event handlers, http(s) and relative links only. */
+const SAFE_URL = /^(?:https?:|\/|\.{0,2}\/|#|[^:]*$)/i;
+
+let hooked = false;
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (['href', 'src', 'xlink:href', 'action', 'formaction', 'poster'].includes(data.attrName)) {
+        const value = data.attrValue.trim();
+        if (!SAFE_URL.test(value) && !(data.attrName === 'src' && /^data:image\/(?:png|jpe?g|gif|webp);/i.test(value))) {
+          data.keepAttr = false;
+        }
+      }
+    });
+  }
+  return DOMPurify;
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined) return '';
+  // Without a DOM to parse in, nothing can be cleaned: show the markup as text instead.
+  if (!DOMPurify.isSupported) return escapeHtml(html);
+  return purifier().sanitize(String(html), {
+    FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text typed by users becomes HTML only after this. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
