@@ -8,6 +8,10 @@ describe('userFromRequest', () => {
   const state = new PlatformState();
   state.tokens.set('token-li', 'LG100001');
   state.tokens.set('token-of-removed-user', 'LG999999');
+  state.tokens.set('token-lapsed', 'LG100001');
+  state.tokenExpiry.set('token-lapsed', Date.now() - 1);
+  state.tokens.set('token-fresh', 'LG100002');
+  state.tokenExpiry.set('token-fresh', Date.now() + 60_000);
 
   const app = Fastify();
   app.post('/whoami', async (req) => ({ user: userFromRequest(req, state)?.UserNo ?? null }));
@@ -30,6 +34,8 @@ describe('userFromRequest', () => {
     ['Bearer ', null],
     ['Bearer unknown-token', null],
     ['Bearer token-of-removed-user', null],
+    ['Bearer token-lapsed', null],
+    ['Bearer token-fresh', 'LG100002'],
     ['token-li', null],
     ['Basic token-li', null],
     ['Bearer token-li extra', null],
