@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly HL_LOG_STORE: string;
   readonly HL_OSS_BUCKET_HOST?: string;
   readonly HL_IMAGE_HOST_WORD?: string;
+  readonly HL_PLATFORM_ORIGINS?: string;
 }
 
 interface ImportMeta {

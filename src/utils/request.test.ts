@@ -3,6 +3,7 @@ import { memoryBackend, useStorageBackend } from '@/runtime';
 import { nativeUi } from '@/runtime/ui/state';
 import { hideToast } from '@/runtime/ui/native';
 import { setAccessToken } from '@/utils/storage';
+import { serviceGroupBases } from '@/utils/env';
 import { request, rewriteBucketHost } from './request';
 
 const redirectToLogin = vi.hoisted(() => vi.fn());
@@ -44,10 +45,11 @@ describe('plain request', () => {
 
   it('sends the token and request id unless told not to', async () => {
     serve(() => ({ status: 200, body: {} }));
-    await request({ url: 'https://s/x' });
+    const gateway = serviceGroupBases.gatewayApi;
+    await request({ url: gateway + '/x' });
     setAccessToken('t1');
-    await request({ url: 'https://s/x' });
-    await request({ url: 'https://s/x', token: null, requestId: null });
+    await request({ url: gateway + '/x' });
+    await request({ url: gateway + '/x', token: null, requestId: null });
     await request({ url: 'https://s/x', token: 'own', requestId: 'r1', contentType: 'text/plain' });
     expect(header(0).Authorization).toBeUndefined();
     expect(header(0).requestId).toMatch(/^\d{13,}$/);
@@ -55,6 +57,17 @@ describe('plain request', () => {
     // Only the runtime's own default content type is left.
     expect(header(2)).toEqual({ 'Content-Type': 'application/json' });
     expect(header(3)).toEqual({ Authorization: 'Bearer own', requestId: 'r1', 'Content-Type': 'text/plain' });
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example/x'],
+    ['a look-alike of the gateway', serviceGroupBases.gatewayApi.replace('127.0.0.1', '127.0.0.1.evil.example') + '/x'],
+    ['a domain named by a configuration', 'https://cfg.example/a'],
+  ])('never sends the stored token to %s', async (_n, url) => {
+    serve(() => ({ status: 200, body: {} }));
+    setAccessToken('t1');
+    await request({ url });
+    expect(header(0).Authorization).toBeUndefined();
   });
 
   it.each([

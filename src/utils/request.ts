@@ -2,7 +2,8 @@ import { request as runtimeRequest, showToast, type RequestSuccess, type Runtime
 import { getAccessToken, getLocal, setLocal } from '@/utils/storage';
 import { redirectToLogin } from '@/router';
 import { formatTime } from '@/utils/format';
-import { envConfig } from '@/utils/env';
+import { envConfig, serviceGroupBases } from '@/utils/env';
+import { isUnderRoot } from '@/utils/origin';
 
 export interface PlainRequestOptions {
   url: string;
@@ -25,6 +26,26 @@ export interface PlainRequestOptions {
 export const raceConditionTable = new Map<string, unknown>();
 
 const bucketHost = import.meta.env.HL_OSS_BUCKET_HOST ?? '';
+
+/** Origins of the platform's own services: the stored token is sent there and nowhere else. */
+export const platformOrigins: readonly string[] = (import.meta.env.HL_PLATFORM_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean)
+  .concat(Object.values(serviceGroupBases).map((b) => originOf(b)))
+  .filter((o, i, all) => o && all.indexOf(o) === i);
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+export function isPlatformAddress(url: string): boolean {
+  return platformOrigins.some((o) => isUnderRoot(url, o + '/'));
+}
 const imageHost = hostOf(envConfig.ossApi);
 
 function hostOf(url: string): string {
@@ -98,12 +119,13 @@ export function request<T = unknown>(options: PlainRequestOptions, asText = fals
 
   const header: Record<string, string> = {};
   if (options.contentType) header['Content-Type'] = options.contentType;
+  const url = /^http/.test(options.url) ? options.url : (options.domain ?? '') + options.url;
   if (options.token !== null) {
-    const token = options.token ?? getAccessToken();
+    // Addresses can come from page configurations: the stored token never leaves the platform.
+    const token = options.token ?? (isPlatformAddress(url) ? getAccessToken() : null);
     if (token) header.Authorization = 'Bearer ' + token;
   }
   if (options.requestId !== null) header.requestId = options.requestId ?? `${Date.now()}${Math.floor(Math.random() * 1000001)}`;
-  const url = /^http/.test(options.url) ? options.url : (options.domain ?? '') + options.url;
 
   return new Promise<T>((resolve, reject) => {
     runtimeRequest({ url, method: options.method ?? 'POST', data: options.requestData, header, dataType: asText ? 'text' : 'json' })
