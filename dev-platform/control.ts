@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyPluginAsync, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
 import { fail } from './conventions';
 import { HOST_NAMES, type HostName } from './hosts';
-import type { AnswerQueue, Fault, IdentitySettings, PlatformState, ScriptedAnswer } from './state';
+import type { AnswerQueue, AppVersionRow, Fault, IdentitySettings, PlatformState, ScriptedAnswer } from './state';
 
 const CONTROL_PREFIX = '/__control';
 
@@ -108,6 +108,30 @@ const identitySchema = {
   properties: { accessTokenLifetime: lifetime, codeLifetime: lifetime },
 } as const;
 
+const versionsSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['rows'],
+  properties: {
+    rows: {
+      type: 'array',
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['VersionNumber', 'VersionName', 'VersionType', 'MandatoryUpdate', 'DownloadLink', 'UpdateNotes'],
+        properties: {
+          VersionNumber: { type: 'integer' },
+          VersionName: { type: 'string' },
+          VersionType: { type: 'integer', enum: [0, 1] },
+          MandatoryUpdate: { type: 'integer', enum: [0, 1] },
+          DownloadLink: { type: 'string' },
+          UpdateNotes: { type: 'string' },
+        },
+      },
+    },
+  },
+} as const;
+
 type FaultBody = Omit<Fault, 'host'> & { host?: HostName };
 type QueueBody = Omit<AnswerQueue, 'host'> & { host?: HostName };
 
@@ -147,6 +171,12 @@ export function controlRoutes(state: PlatformState): FastifyPluginAsync {
     app.post<{ Body: Partial<IdentitySettings> }>('/identity', { schema: { body: identitySchema } }, async (req) => {
       Object.assign(state.identity, req.body);
       return state.identity;
+    });
+
+    // The base service's version list, replaced whole; reset restores the seeded one.
+    app.post<{ Body: { rows: AppVersionRow[] } }>('/versions', { schema: { body: versionsSchema } }, async (req) => {
+      state.versions = req.body.rows.map((r) => ({ ...r }));
+      return { rows: state.versions.length };
     });
 
     app.get('/logs', async () => state.logs);

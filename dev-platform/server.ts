@@ -9,7 +9,10 @@ import { gatewayGroups, siblingGroups, type GroupMount } from './groups';
 import { identityRoutes, loginRedirectUri } from './identity';
 import { HOST_NAMES, origins as originsFor, portBaseFromEnv, ports as portsFor, type HostName } from './hosts';
 import { logSinkRoutes } from './logSink';
-import { loadAppClient, type AppClient } from './settings';
+import { loadReplyFunction, webPageRoutes } from './webPages';
+import { geocoderRoutes } from './geocoder';
+import { areaFileRoutes } from './areaFile';
+import { loadAppClient, loadMapKey, type AppClient } from './settings';
 import { PlatformState } from './state';
 
 export interface PlatformOptions {
@@ -20,6 +23,8 @@ export interface PlatformOptions {
   h5Root?: string;
   /** The app's client at the identity server; by default read from the repo's .env and HL_* variables. */
   appClient?: AppClient;
+  /** The key the location service accepts; by default the app's HL_QQ_MAP_KEY. */
+  mapKey?: string;
 }
 
 export interface Platform {
@@ -56,6 +61,7 @@ interface HostContext {
   appOrigins?: readonly string[];
   h5Root?: string;
   appClient: AppClient;
+  mapKey: string;
 }
 
 async function mountGroups(app: FastifyInstance, groups: readonly GroupMount[], ctx: HostContext) {
@@ -95,6 +101,16 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
     case 'log':
       await app.register(logSinkRoutes(ctx.state));
       break;
+    case 'static':
+      await app.register(areaFileRoutes(ctx.state));
+      break;
+    case 'geocoder':
+      await app.register(geocoderRoutes({ state: ctx.state, mapKey: ctx.mapKey }));
+      break;
+    case 'foreign':
+    case 'partner':
+      await app.register(webPageRoutes({ site: host === 'partner' ? '合作方站点' : '外部站点', h5Origin: ctx.origins.h5, replyFunction: loadReplyFunction() }));
+      break;
     case 'h5':
       if (ctx.h5Root) await app.register(fastifyStatic, { root: ctx.h5Root, index: ['index.html'] });
       break;
@@ -118,7 +134,8 @@ export async function startPlatform(opts: PlatformOptions = {}): Promise<Platfor
   const appClient = opts.appClient ?? loadAppClient();
 
   const state = new PlatformState();
-  const ctx: HostContext = { state, origins, appOrigins: opts.appOrigins, h5Root, appClient };
+  const mapKey = opts.mapKey ?? loadMapKey();
+  const ctx: HostContext = { state, origins, appOrigins: opts.appOrigins, h5Root, appClient, mapKey };
   const apps: FastifyInstance[] = [];
   const close = async () => {
     await Promise.all(apps.map((app) => app.close()));

@@ -43,3 +43,10 @@ export function loadAppClient(env: NodeJS.ProcessEnv = process.env, file: string
   if (!id || !secret) throw new Error(`HL_APP_CLIENT_ID and HL_APP_CLIENT_SECRET must be set in ${file} or the environment`);
   return { id, secret, h5Website: read('HL_H5_WEBSITE').replace(/\/+$/, '') };
 }
+
+/** The map key the app is built with, which the stand-in location service accepts. */
+export function loadMapKey(env: NodeJS.ProcessEnv = process.env, file: string = REPO_ENV_FILE): string {
+  const key = (env.HL_QQ_MAP_KEY ?? readEnvFile(file).HL_QQ_MAP_KEY ?? '').trim();
+  if (!key) throw new Error(`HL_QQ_MAP_KEY must be set in ${file} or the environment`);
+  return key;
+}

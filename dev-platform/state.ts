@@ -73,6 +73,24 @@ export interface RefreshGrant {
   scope: string;
 }
 
+/** One row of the base service's app version list, as the platform sends it. */
+export interface AppVersionRow {
+  VersionNumber: number;
+  VersionName: string;
+  /** 1 whole package, 0 in-place package */
+  VersionType: 0 | 1;
+  MandatoryUpdate: 0 | 1;
+  DownloadLink: string;
+  UpdateNotes: string;
+}
+
+/** An old release only: a fresh platform offers the app nothing to update to. */
+export function seedVersions(): AppVersionRow[] {
+  return [
+    { VersionNumber: 1700000000, VersionName: '1.2.0', VersionType: 1, MandatoryUpdate: 0, DownloadLink: 'https://127.0.0.1:7003/app/langang-1.2.0.apk', UpdateNotes: '首个版本' },
+  ];
+}
+
 export function seedFixtures(): Fixtures {
   return structuredClone({ city, users });
 }
@@ -90,6 +108,8 @@ export class PlatformState {
   faults: Fault[] = [];
   queues: AnswerQueue[] = [];
   logs: LogRecord[] = [];
+  /** The base service's version list, newest first as the platform keeps it; tests replace it. */
+  versions: AppVersionRow[] = seedVersions();
 
   reset(): void {
     this.data = seedFixtures();
@@ -101,6 +121,7 @@ export class PlatformState {
     this.faults = [];
     this.queues = [];
     this.logs = [];
+    this.versions = seedVersions();
   }
 
   /** The UserNo an access token stands for, unless it is unknown or has lapsed. */

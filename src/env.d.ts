@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly HL_APP_CLIENT_SECRET: string;
   readonly HL_QQ_MAP_KEY: string;
   readonly HL_AMAP_KEY_MP: string;
+  readonly HL_LOCATION_SERVICE: string;
+  readonly HL_MAKER_STATIC_HOST: string;
   readonly HL_PAYMENT_MINI_PROGRAM_ID: string;
   readonly HL_STORE_PREFIX: string;
   readonly HL_STORE_ENCRYPT: string;

@@ -22,6 +22,7 @@ const pinia = createPinia();
 setActivePinia(pinia);
 useUserStore();
 exposeSimulator();
+if (devTools) void import('@/dev/locationHooks').then((m) => m.exposeLocationHooks());
 watchPermissionRequests();
 
 const app = createPageApp(App, { config: appConfig, pages: pageDefinitions, devTools });

@@ -21,6 +21,19 @@ export const homeCity = {
     { adCode: '990113', name: '东港区' },
   ],
   defaultMapCentre: { latitude: 38.914, longitude: 121.614 },
+  /** Where the app places a user it cannot locate: the default district, coded as the location service codes it. */
+  defaultLocation: {
+    province: '澜东省',
+    city: '岚港市',
+    district: '澜湾区',
+    country: '中国',
+    provinceAdCode: '156990100',
+    cityAdCode: '156990100',
+    districtAdCode: '990102',
+    latitude: 38.914,
+    longitude: 121.614,
+    formatted_address: '澜东省岚港市澜湾区',
+  },
 } as const;
 
 export const districtCodes: readonly number[] = homeCity.districts.map((d) => Number(d.adCode));

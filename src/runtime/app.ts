@@ -3,6 +3,7 @@ import RuntimeShell from './shell/RuntimeShell.vue';
 import { registerPages, appVisibilityChanged } from './pages/stack';
 import { setNetworkTimeouts } from './http';
 import type { AppConfig, PageDefinition } from './types';
+import { hostBridge } from './webview/host';
 
 type AppHook = (arg?: unknown) => void;
 const appHooks = { launch: new Set<AppHook>(), show: new Set<AppHook>(), hide: new Set<AppHook>() };
@@ -41,6 +42,8 @@ function setForeground(visible: boolean): void {
 export function createPageApp(root: Component, opts: { config: AppConfig; pages: PageDefinition[]; devTools?: boolean }) {
   registerPages(opts.config, opts.pages);
   setNetworkTimeouts(opts.config.networkTimeout);
+  // Shown inside another app's web view: talk to it from the first moment, so each load is reported.
+  if (typeof window !== 'undefined' && window.parent !== window) hostBridge();
   return createApp(RuntimeShell, { appComponent: root, devTools: !!opts.devTools });
 }
 

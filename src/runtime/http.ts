@@ -239,10 +239,12 @@ export interface DownloadSuccess {
   statusCode: number;
   /** A blob: address of the received file. */
   tempFilePath: string;
+  /** Where the file was saved, when a place was asked for. */
+  filePath?: string;
   errMsg: string;
 }
 
-export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): TransferTask<DownloadSuccess> {
+export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number; filePath?: string }): TransferTask<DownloadSuccess> {
   return xhrTask<DownloadSuccess>(
     'downloadFile',
     opts.timeout ?? networkTimeouts.downloadFile,
@@ -257,6 +259,7 @@ export function downloadFile(opts: { url: string; header?: Record<string, string
     (xhr) => ({
       statusCode: xhr.status,
       tempFilePath: xhr.response instanceof Blob ? URL.createObjectURL(xhr.response) : '',
+      ...(opts.filePath ? { filePath: opts.filePath } : {}),
       errMsg: 'downloadFile:ok',
     }),
   );

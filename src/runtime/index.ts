@@ -20,7 +20,7 @@ export {
 } from './storage';
 export {
   request, uploadFile, downloadFile, addRequestInterceptor, networkTimeouts,
-  type RequestOptions, type RequestSuccess, type HttpInterceptor, type UploadOptions, type UploadSuccess, type DownloadSuccess, type TransferTask,
+  type RequestOptions, type RequestSuccess, type HttpInterceptor, type UploadOptions, type UploadSuccess, type DownloadSuccess, type TransferTask, type TransferProgress,
 } from './http';
 export { $on, $off, $once, $emit } from './events';
 export { upx2px, DESIGN_WIDTH } from './units';
@@ -43,4 +43,6 @@ export {
 export type { Beacon, PermissionKind, PermissionStatus, OsName } from './simulator/state';
 export { simulator, exposeSimulator, type Simulator } from './simulator/api';
 export { default as WebView } from './webview/WebView.vue';
-export { originOf, type WebViewMessage } from './webview/bridge';
+export { originOf, setWebViewUserAgent, type UrlLoadingOverride, type WebViewMessage } from './webview/bridge';
+export { installPageBridge, type PageBridge, type PageBridgeOptions } from './webview/pageBridge';
+export { hostBridge } from './webview/host';

@@ -51,6 +51,8 @@ export const envConfig = Object.freeze({
   HOUSE_HOLDER_RECYCLING_WEB: trimSlash(e.HL_HOUSE_HOLDER_RECYCLING_WEB),
   qqMapKey: e.HL_QQ_MAP_KEY,
   amapKeyMp: e.HL_AMAP_KEY_MP,
+  locationService: trimSlash(e.HL_LOCATION_SERVICE),
+  makerStaticHost: trimSlash(e.HL_MAKER_STATIC_HOST),
   paymentMiniProgramId: e.HL_PAYMENT_MINI_PROGRAM_ID,
   logEndpoint: e.HL_LOG_ENDPOINT,
   logProject: e.HL_LOG_PROJECT,
@@ -58,6 +60,21 @@ export const envConfig = Object.freeze({
 });
 
 export type EnvKey = keyof typeof envConfig;
+
+function listOf(text: string | undefined): readonly string[] {
+  return Object.freeze((text ?? '').split(',').map((t) => trimSlash(t.trim())).filter(Boolean));
+}
+
+/** Web-view and update settings: lists and host values that the bridge, the URL guard and the update check read. */
+export const webSettings = Object.freeze({
+  ownWebRoots: listOf(e.HL_OWN_WEB_ROOTS),
+  replyFunction: e.HL_WEBVIEW_REPLY_FUNCTION ?? '',
+  bankTagPage: (e.HL_BANK_TAG_PAGE ?? '').trim(),
+  bankDownloadPage: (e.HL_BANK_DOWNLOAD_PAGE ?? '').trim(),
+  bankProductParam: (e.HL_BANK_PRODUCT_PARAM ?? '').trim(),
+  systemAppID: e.HL_SYSTEM_APP_ID ?? '',
+  updateOrigins: listOf(e.HL_UPDATE_ORIGINS),
+});
 
 export const appVersion = '1.3.1';
 

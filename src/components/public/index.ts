@@ -1,4 +1,4 @@
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import HOverlay from './h-overlay/h-overlay.vue';
 import HConfirm from './h-confirm/h-confirm.vue';
 import HToast from './h-toast/h-toast.vue';
@@ -10,6 +10,24 @@ import HTabs from './h-tabs/h-tabs.vue';
 import HWaterfall from './h_waterfall/h_waterfall.vue';
 import HEmpty from './h-empty/h-empty.vue';
 import HSafeHtml from './h-safe-html/h-safe-html.vue';
+import type HInput from './h-input/h-input.vue';
+import type HSearch from './h-search/h-search.vue';
+import type HDropdownItem from './h-dropdown-item/h-dropdown-item.vue';
+import type HCheckboxItem from './h-checkbox-item/h-checkbox-item.vue';
+import type HCheckboxGroup from './h-checkbox-group/h-checkbox-group.vue';
+import type HRadioItem from './h-radio-item/h-radio-item.vue';
+import type HRadioGroup from './h-radio-group/h-radio-group.vue';
+import type HSwitch from './h-switch/h-switch.vue';
+import type HLayerTitle from './h-layerTitle/h-layerTitle.vue';
+import type HPicker from './h-picker/h-picker.vue';
+import type HField from './h-field/h-field.vue';
+import type HSwipeCell from './h-swipeCell/h-swipeCell.vue';
+import type HSwipeCellGroup from './h-swipeCell-group/h-swipeCell-group.vue';
+import type HLoadMore from './h-load-more/h-load-more.vue';
+import type HCell from './h-cell/h-cell.vue';
+import type HAutoScroll from './h-autoScroll/h-autoScroll.vue';
+import type HPaging from './h-paging/h-paging.vue';
+import type HFilterMenu from './h-filter-menu/h-filter-menu.vue';
 
 export { HOverlay, HConfirm, HToast, HBtn, HBtns, HImg, HSticky, HTabs, HWaterfall, HEmpty, HSafeHtml };
 export * from './h-overlay/types';
@@ -18,6 +36,48 @@ export * from './h-toast/types';
 export * from './validators';
 export { getTopConfirm, getTopToast, requireNativeModule, registerNativeModule } from './shared';
 export { processedImageUrl } from './h-img/imageUrl';
+export * from './h-input/types';
+export { filterValue, keyboardOf, InputFormatError } from './h-input/inputFormat';
+export * from './h-dropdown-item/types';
+export * from './h-checkbox-group/types';
+export * from './h-radio-group/types';
+export * from './h-picker/types';
+export { formatTimeText, parseTimeText, TIME_COLUMNS, type TimeParts } from './h-picker/timeText';
+export * from './h-field/types';
+export * from './h-swipeCell-group/types';
+export { swipeDirection, type SwipeDirection } from './h-swipeCell/swipeDirection';
+export * from './h-load-more/types';
+export * from './h-paging/types';
+export * from './h-filter-menu/types';
+export * from './dragLoad/useDragLoad';
+
+/**
+ * The form and list widgets load with the first page that places them, so the entry chunk stays small;
+ * code that uses one directly imports it from its own file.
+ */
+const forms = () => import('./formWidgets');
+const fromForms = (name: keyof Awaited<ReturnType<typeof forms>>) => defineAsyncComponent(() => forms().then((m) => m[name]));
+
+const lazy = {
+  'h-input': fromForms('HInput'),
+  'h-search': fromForms('HSearch'),
+  'h-dropdown-item': fromForms('HDropdownItem'),
+  'h-checkbox-item': fromForms('HCheckboxItem'),
+  'h-checkbox-group': fromForms('HCheckboxGroup'),
+  'h-radio-item': fromForms('HRadioItem'),
+  'h-radio-group': fromForms('HRadioGroup'),
+  'h-switch': fromForms('HSwitch'),
+  'h-layerTitle': fromForms('HLayerTitle'),
+  'h-swipeCell': fromForms('HSwipeCell'),
+  'h-swipeCell-group': fromForms('HSwipeCellGroup'),
+  'h-load-more': fromForms('HLoadMore'),
+  'h-cell': fromForms('HCell'),
+  'h-autoScroll': fromForms('HAutoScroll'),
+  'h-picker': defineAsyncComponent(() => import('./h-picker/h-picker.vue')),
+  'h-field': defineAsyncComponent(() => import('./h-field/h-field.vue')),
+  'h-paging': defineAsyncComponent(() => import('./h-paging/h-paging.vue')),
+  'h-filter-menu': defineAsyncComponent(() => import('./h-filter-menu/h-filter-menu.vue')),
+};
 
 /** Tag names under which pages place the kit's widgets. */
 const widgets = {
@@ -32,6 +92,7 @@ const widgets = {
   h_waterfall: HWaterfall,
   'h-empty': HEmpty,
   'h-safe-html': HSafeHtml,
+  ...lazy,
 };
 
 /** Registers the kit's widgets on the app, so page templates use them without imports. */
@@ -52,5 +113,23 @@ declare module 'vue' {
     h_waterfall: typeof HWaterfall;
     'h-empty': typeof HEmpty;
     'h-safe-html': typeof HSafeHtml;
+    'h-input': typeof HInput;
+    'h-search': typeof HSearch;
+    'h-dropdown-item': typeof HDropdownItem;
+    'h-checkbox-item': typeof HCheckboxItem;
+    'h-checkbox-group': typeof HCheckboxGroup;
+    'h-radio-item': typeof HRadioItem;
+    'h-radio-group': typeof HRadioGroup;
+    'h-switch': typeof HSwitch;
+    'h-layerTitle': typeof HLayerTitle;
+    'h-picker': typeof HPicker;
+    'h-field': typeof HField;
+    'h-swipeCell': typeof HSwipeCell;
+    'h-swipeCell-group': typeof HSwipeCellGroup;
+    'h-load-more': typeof HLoadMore;
+    'h-cell': typeof HCell;
+    'h-autoScroll': typeof HAutoScroll;
+    'h-paging': typeof HPaging;
+    'h-filter-menu': typeof HFilterMenu;
   }
 }

@@ -24,7 +24,8 @@ export async function getBluetoothAdapterState() {
 }
 
 export async function startBeaconDiscovery(opts: { uuids: string[] }): Promise<void> {
-  if (!adapterOpen) throw fail('startBeaconDiscovery', 'bluetooth adapter not opened', 11000);
+  // Beacon discovery is a service of its own: it needs the radio, not an open adapter.
+  if (!simState.bluetoothOn) throw fail('startBeaconDiscovery', 'bluetooth service is unavailable', 11001);
   discovering = opts.uuids.map((u) => u.toUpperCase());
 }
 

@@ -28,7 +28,7 @@ export function openURL(url: string): void {
   recordHandoff('openURL', { url });
 }
 
-export async function openDocument(opts: { filePath: string; fileType?: string; fileName?: string }): Promise<void> {
+export async function openDocument(opts: { filePath: string; fileType?: string; fileName?: string; showMenu?: boolean }): Promise<void> {
   recordHandoff('openDocument', { ...opts });
 }
 

@@ -5,8 +5,10 @@ export type ViewLength = number | `${number}%`;
 
 export interface NativeViewElement {
   id?: string;
-  tag: 'rect' | 'font' | 'img';
+  tag: 'rect' | 'font' | 'img' | 'richtext';
   text?: string;
+  /** For 'richtext': text with line breaks and plain inline marks only; anything else is left out. */
+  html?: string;
   src?: string;
   position: { top?: ViewLength; left?: ViewLength; width?: ViewLength; height?: ViewLength };
   style?: {
@@ -16,6 +18,9 @@ export interface NativeViewElement {
     fontSize?: number;
     fontWeight?: 'normal' | 'bold';
     align?: 'left' | 'center' | 'right';
+    verticalAlign?: 'top' | 'middle' | 'bottom';
+    borderColor?: string;
+    borderWidth?: number;
     lineSpacing?: number;
   };
 }

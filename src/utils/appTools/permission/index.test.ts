@@ -16,6 +16,42 @@ async function onPhone(os: Os) {
   return { rt, sim: rt.simulator, ...permission, requested };
 }
 
+const KINDS = [
+  ['LOCATION', 'location', '是否允许调用定位权限', ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_LOCATION_EXTRA_COMMANDS']],
+  ['CAMERA', 'camera', '是否允许调用相机权限', ['CAMERA']],
+  ['PHOTO_LIBRARY', 'photoLibrary', '是否允许调用存储权限', ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']],
+  ['RECORD', 'record', '是否允许调用录音权限', ['RECORD_AUDIO']],
+  ['CONTRACT', 'contact', '是否允许调用通讯录权限', ['READ_CONTACTS', 'WRITE_CONTACTS']],
+  ['CALENDAR', 'calendar', '是否允许调用日历权限', ['READ_CALENDAR']],
+  ['PHONE', 'phone', '是否允许调用电话权限', ['CALL_PHONE']],
+] as const;
+
+describe('judgePermission for every kind', () => {
+  it.each(KINDS)('Android %s: requests its permissions; refused, it answers false under its title', async (kind, simKind, title, names) => {
+    const { sim, judgePermission, APP_PERMISSION_ENUM, requested } = await onPhone('android');
+    sim.answerPermission(simKind, 'deny');
+    await expect(judgePermission(APP_PERMISSION_ENUM[kind])).resolves.toBe(false);
+    expect(requested).toEqual([names.map((n) => 'android.permission.' + n)]);
+    expect(sim.modalTexts()).toEqual([{ title, content: '' }]);
+    sim.answerModal(false);
+    sim.answerPermission(simKind, 'grant');
+    await expect(judgePermission(APP_PERMISSION_ENUM[kind])).resolves.toBe(true);
+    expect(sim.modalTexts()).toEqual([]);
+  });
+
+  it.each(KINDS)('iOS %s: refused, it answers false under its title without asking; granted, true', async (kind, simKind, title) => {
+    const { sim, judgePermission, APP_PERMISSION_ENUM, requested } = await onPhone('ios');
+    sim.setPermission(simKind, 'denied');
+    // iOS has no telephone permission: PHONE is always granted.
+    const alwaysGranted = kind === 'PHONE';
+    await expect(judgePermission(APP_PERMISSION_ENUM[kind])).resolves.toBe(alwaysGranted);
+    expect(sim.modalTexts()).toEqual(alwaysGranted ? [] : [{ title, content: '' }]);
+    sim.setPermission(simKind, 'granted');
+    await expect(judgePermission(APP_PERMISSION_ENUM[kind], false)).resolves.toBe(true);
+    expect(requested).toEqual([]);
+  });
+});
+
 describe('judgePermission on Android', () => {
   it('requests contacts as READ_CONTACTS and WRITE_CONTACTS; a refusal shows the kind’s modal, whose confirm opens settings', async () => {
     const { sim, judgePermission, APP_PERMISSION_ENUM, requested } = await onPhone('android');
@@ -32,8 +68,8 @@ describe('judgePermission on Android', () => {
     ['grant', true, 0],
     ['deny', false, 1],
     ['deny_forever', false, 1],
-    // A failed request is not a refusal.
-    ['error', true, 0],
+    // A request that failed granted nothing.
+    ['error', false, 1],
   ] as const)('answers a camera request answered %s with %s', async (answer, granted, modals) => {
     const { sim, judgePermission, APP_PERMISSION_ENUM } = await onPhone('android');
     sim.answerPermission('camera', answer);

@@ -6,6 +6,7 @@ import { gotoIosAppPermissionSetting, iosPermission } from './iosPermission';
 export { APP_PERMISSION_ENUM, type AppPermissionKind, type PermissionResult } from './types';
 export { androidPermission, requestAndroidPermissions } from './androidPermission';
 export { iosPermission } from './iosPermission';
+export { androidPermissionExplanations, watchPermissionRequests, type PermissionExplanation } from './appPermissionTip';
 
 /** Fixed when the script loads; every other system takes the Android branch. */
 export const isIos = getSystemInfoSync().osName === 'ios';
@@ -47,6 +48,11 @@ export function gotoAppPermissionSetting(): void {
   else gotoAndroidAppPermissionSetting();
 }
 
+/** Refused for now, for ever, or a request that failed: a failed request grants nothing. */
+function isRefusal(result: PermissionResult | undefined): boolean {
+  return !!result && (result.code === 0 || result.code === -1 || result.message !== undefined);
+}
+
 /**
  * True when the capability may be used. A refusal answers false at once; with `withModal` a modal
  * titled for the kind is shown as well, whose confirm opens the system settings.
@@ -55,7 +61,7 @@ export async function judgePermission(kind: AppPermissionKind | number, withModa
   const checks = isIos ? IOS_CHECKS : ANDROID_CHECKS;
   const check = Object.hasOwn(checks, kind) ? checks[kind as AppPermissionKind] : null;
   const result: PermissionResult | undefined = check ? await check() : { code: -2 };
-  if (result?.code !== 0 && result?.code !== -1) return true;
+  if (!isRefusal(result)) return true;
   if (withModal) {
     void showModal({ title: MODAL_TITLES[kind as AppPermissionKind] }).then((r) => {
       if (r.confirm) gotoAppPermissionSetting();
@@ -65,6 +71,3 @@ export async function judgePermission(kind: AppPermissionKind | number, withModa
 }
 
 export const permission = { judgePermission, gotoAppPermissionSetting, APP_PERMISSION_ENUM };
-
-/** Starts the explanation panel for system permission requests; filled with the permission module. */
-export function watchPermissionRequests(): void {}

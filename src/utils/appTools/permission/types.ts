@@ -14,5 +14,6 @@ export type AppPermissionKind = (typeof APP_PERMISSION_ENUM)[keyof typeof APP_PE
 /** `code`: 1 granted, 0 refused or undecided, -1 refused for ever (Android), -2 unknown kind; else a request error's code. */
 export interface PermissionResult {
   code: number;
+  /** Set only when the request itself failed. */
   message?: string;
 }

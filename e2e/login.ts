@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test';
+import { users } from '../dev-platform/fixtures/users';
+import { topPage } from './fixtures';
+
+export const fixtureUser = users[0];
+
+/** The login web view on the page on top. */
+export function loginFrame(page: Page) {
+  return page.frameLocator('.rt-page:visible iframe.rt-webview');
+}
+
+/** Fills the stand-in's authorize form inside the login page's web view, as a person would. */
+export async function submitLoginForm(page: Page, user = fixtureUser): Promise<void> {
+  await expect(topPage(page).locator('.rt-navbar-title')).toHaveText('登录');
+  const form = loginFrame(page);
+  await form.locator('#username').fill(user.loginName);
+  await form.locator('#password').fill(user.password);
+  await form.locator('button[type="submit"]').click();
+}
+
+/** Keys of the device store that hold the tokens (the expiring store upper-cases its prefixed names). */
+export async function storedTokenKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => /QMTZ_LOGINKEY$|REFRESH_TOKEN$/.test(k)).sort());
+}

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import WebView from './WebView.vue';
+import { BRIDGE_TAG, setWebViewUserAgent } from './bridge';
+
+let wrapper: VueWrapper<InstanceType<typeof WebView>>;
+afterEach(() => wrapper?.unmount());
+
+function open() {
+  wrapper = mount(WebView, { props: { src: 'about:blank' }, attachTo: document.body });
+  const page = wrapper.find('iframe').element.contentWindow!;
+  const posted = vi.spyOn(page, 'postMessage').mockImplementation(() => {});
+  /** A message as the browser delivers it: with the origin that really sent it. */
+  const fromPage = (origin: string, body: object, source: unknown = page) =>
+    window.dispatchEvent(new MessageEvent('message', { data: { [BRIDGE_TAG]: 1, ...body }, origin, source: source as Window }));
+  return { page, posted, fromPage };
+}
+
+describe('WebView', () => {
+  it('answers the user-agent question with the shared setting, at the asking origin', () => {
+    setWebViewUserAgent('ua vozarUVE/7');
+    const { posted, fromPage } = open();
+    fromPage('https://own.example', { ask: 'userAgent' });
+    expect(posted).toHaveBeenCalledWith({ [BRIDGE_TAG]: 1, userAgent: 'ua vozarUVE/7' }, 'https://own.example');
+  });
+
+  it('gives each message the address reported at its own origin only', () => {
+    const { fromPage } = open();
+    fromPage('https://evil.example', { load: 'https://own.example/page' });
+    fromPage('https://evil.example', { data: { type: 'getToken' } });
+    fromPage('https://own.example', { load: 'https://own.example/page#/a' });
+    fromPage('https://own.example', { data: { type: 'getToken' } });
+    // The frame went elsewhere and has not reported yet: only its origin counts.
+    fromPage('https://other.example', { data: { type: 'getToken' } });
+    expect(wrapper.emitted('load')).toEqual([[{ src: 'https://own.example/page#/a' }]]);
+    expect(wrapper.emitted('message')!.map(([m]) => m)).toEqual([
+      { data: { type: 'getToken' }, origin: 'https://evil.example', url: 'https://evil.example/' },
+      { data: { type: 'getToken' }, origin: 'https://own.example', url: 'https://own.example/page#/a' },
+      { data: { type: 'getToken' }, origin: 'https://other.example', url: 'https://other.example/' },
+    ]);
+  });
+
+  it('ignores messages from any window but its own frame', () => {
+    open();
+    window.dispatchEvent(new MessageEvent('message', { data: { [BRIDGE_TAG]: 1, data: 1 }, origin: 'https://own.example', source: window }));
+    expect(wrapper.emitted('message')).toBeUndefined();
+  });
+
+  it('replies by naming the function and handing the text as data, never as code', () => {
+    const { posted, fromPage } = open();
+    fromPage('https://own.example', { load: 'https://own.example/' });
+    wrapper.vm.callPageFunction('appBridgeReply', '{"type":"getToken","data":"a\');alert(1);//"}', 'https://own.example');
+    expect(posted).toHaveBeenLastCalledWith(
+      { [BRIDGE_TAG]: 1, reply: 'appBridgeReply', arg: '{"type":"getToken","data":"a\');alert(1);//"}' },
+      'https://own.example',
+    );
+  });
+
+  it('sends the override to each loaded page and reports only blocked addresses it matches', () => {
+    const { posted, fromPage } = open();
+    wrapper.vm.overrideUrlLoading({ effect: 'instant', mode: 'reject', match: '^https://own\\.example/#/pages/my$' });
+    fromPage('https://own.example', { load: 'https://own.example/next' });
+    expect(posted).toHaveBeenLastCalledWith({ [BRIDGE_TAG]: 1, override: { match: '^https://own\\.example/#/pages/my$' } }, 'https://own.example');
+    fromPage('https://own.example', { blocked: 'https://own.example/#/pages/my' });
+    fromPage('https://own.example', { blocked: 'https://own.example/#/pages/index' });
+    expect(wrapper.emitted('overrideUrlLoading')).toEqual([[{ url: 'https://own.example/#/pages/my' }]]);
+  });
+});

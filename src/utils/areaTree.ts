@@ -1,0 +1,52 @@
+import { request } from '@/runtime';
+import { envConfig } from '@/utils/env';
+import { getLocal, setLocal } from '@/utils/storage';
+import { arrayToTree } from '@/utils/toolsTree';
+
+/** A row of the area file. */
+export interface AreaRow {
+  AreaCode: string | number;
+  AreaName: string;
+  ParentAreaCode: string | number | null;
+  Lng: string | number;
+  Lat: string | number;
+  [k: string]: unknown;
+}
+
+/** A division of the area tree; leaves have no `children`. */
+export interface AreaNode extends AreaRow {
+  value: string | number;
+  label: string;
+  /** "Lng,Lat" */
+  c: string;
+  children?: AreaNode[];
+  /** Set on the district nodes the picker lists. */
+  provinceAdCode?: string | number;
+  cityAdCode?: string | number;
+  districtAdCode?: string | number;
+}
+
+const AREA_KEY = 'area';
+const AREA_LIFETIME_MS = 25200000;
+
+function isAreaRow(v: unknown): v is AreaRow {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as AreaRow;
+  return (typeof r.AreaCode === 'string' || typeof r.AreaCode === 'number') && typeof r.AreaName === 'string';
+}
+
+/** The provinces, cities and districts, kept in the plain store for 7 hours from their download. */
+export async function loadAreaTree(): Promise<AreaNode[]> {
+  const kept = getLocal<AreaNode[]>(AREA_KEY);
+  if (Array.isArray(kept) && kept.length) return kept;
+  const res = await request<unknown>({ url: envConfig.makerStaticHost + '/json/area.json', method: 'GET', data: { v: Date.now() } });
+  const rows = res.data;
+  if (res.statusCode !== 200 || !Array.isArray(rows) || !rows.every(isAreaRow)) {
+    throw { errMsg: 'loadAreaTree:fail', statusCode: res.statusCode };
+  }
+  const nodes: AreaNode[] = rows.map((r) => ({ ...r, value: r.AreaCode, label: r.AreaName, c: `${r.Lng},${r.Lat}` }));
+  const built = arrayToTree(nodes, 'AreaCode', 'ParentAreaCode', false);
+  const tree = Array.isArray(built) ? built : built ? [built] : [];
+  setLocal(AREA_KEY, tree, AREA_LIFETIME_MS);
+  return tree;
+}
