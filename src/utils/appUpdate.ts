@@ -6,7 +6,7 @@ import { apiClient } from '@/utils/api';
 import { envConfig, webSettings } from '@/utils/env';
 import { isUnderRoot } from '@/utils/origin';
 import { remoteLog } from '@/utils/remoteLog';
-import { escapeHtml, sanitizeHtml } from '@/utils/sanitize';
+import { escapeHtml } from '@/utils/escapeHtml';
 import { getLocal, setLocal, StorageKeys } from '@/utils/storage';
 import { useUserStore } from '@/stores/user';
 import { appBuildNumber } from '@/utils/webview/userAgent';
@@ -251,9 +251,12 @@ export function showNativeToast(text: string, options: NativeToastOptions = {}):
   };
 }
 
-/** The notes as rich text: escaped first, then each CR LF, CR or LF becomes a line break. */
+/**
+ * The notes as rich text: escaped first, then each CR LF, CR or LF becomes a line break; the
+ * native view's rich text keeps nothing but text and a few plain marks.
+ */
 export function updateNotesHtml(notes: unknown): string {
-  return sanitizeHtml(escapeHtml(notes ?? '').replace(/\r\n|\r|\n/g, '<br>'));
+  return escapeHtml(notes ?? '').replace(/\r\n|\r|\n/g, '<br>');
 }
 
 const DIALOG_VIEW = 'appUpdateDialog';

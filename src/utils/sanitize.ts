@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { escapeHtml } from './escapeHtml';
 
 /** The only way HTML reaches the page: no scripts, no event handlers, http(s) and relative links only. */
 const SAFE_URL = /^(?:https?:|\/|\.{0,2}\/|#|[^:]*$)/i;
@@ -29,9 +30,4 @@ export function sanitizeHtml(html: unknown): string {
   });
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text typed by users becomes HTML only after this. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
+export { escapeHtml } from './escapeHtml';

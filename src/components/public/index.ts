@@ -9,7 +9,7 @@ import HSticky from './h-sticky/h-sticky.vue';
 import HTabs from './h-tabs/h-tabs.vue';
 import HWaterfall from './h_waterfall/h_waterfall.vue';
 import HEmpty from './h-empty/h-empty.vue';
-import HSafeHtml from './h-safe-html/h-safe-html.vue';
+import type HSafeHtml from './h-safe-html/h-safe-html.vue';
 import type HInput from './h-input/h-input.vue';
 import type HSearch from './h-search/h-search.vue';
 import type HDropdownItem from './h-dropdown-item/h-dropdown-item.vue';
@@ -29,7 +29,7 @@ import type HAutoScroll from './h-autoScroll/h-autoScroll.vue';
 import type HPaging from './h-paging/h-paging.vue';
 import type HFilterMenu from './h-filter-menu/h-filter-menu.vue';
 
-export { HOverlay, HConfirm, HToast, HBtn, HBtns, HImg, HSticky, HTabs, HWaterfall, HEmpty, HSafeHtml };
+export { HOverlay, HConfirm, HToast, HBtn, HBtns, HImg, HSticky, HTabs, HWaterfall, HEmpty };
 export * from './h-overlay/types';
 export * from './h-confirm/types';
 export * from './h-toast/types';
@@ -91,7 +91,8 @@ const widgets = {
   'h-tabs': HTabs,
   h_waterfall: HWaterfall,
   'h-empty': HEmpty,
-  'h-safe-html': HSafeHtml,
+  // The sanitiser comes with it: it loads with the first rich text shown.
+  'h-safe-html': defineAsyncComponent(() => import('./h-safe-html/h-safe-html.vue')),
   ...lazy,
 };
 

@@ -5,6 +5,7 @@ import { navigateTo } from '@/runtime';
 import { mountRuntime, page, settle } from '@/runtime/testing/harness';
 import HConfirm from './h-confirm/h-confirm.vue';
 import HToast from './h-toast/h-toast.vue';
+import HSafeHtml from './h-safe-html/h-safe-html.vue';
 import { getTopConfirm, getTopToast, registerNativeModule, requireNativeModule } from './shared';
 import { toastFirstError, validate } from './validators';
 
@@ -18,7 +19,9 @@ let rt: Awaited<ReturnType<typeof mountRuntime>>;
 afterEach(() => rt?.unmount());
 
 async function start() {
-  rt = await mountRuntime([page('pages/index', withKit('home'), { tab: 0 }), page('pages/a', bare), page('pages/b', withKit('b'))]);
+  rt = await mountRuntime([page('pages/index', withKit('home'), { tab: 0 }), page('pages/a', bare), page('pages/b', withKit('b'))], {
+    plugins: [{ install: (app) => void app.component('h-safe-html', HSafeHtml) }],
+  });
 }
 async function go(url: string) {
   await navigateTo({ url });

@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick, type Component } from 'vue';
+import { defineComponent, h, nextTick, type Component, type Plugin } from 'vue';
 import { createPageApp } from '../app';
 import { resetStack } from '../pages/stack';
 import { resetAppHooks } from '../app';
@@ -34,7 +34,7 @@ export async function settle(): Promise<void> {
 }
 
 /** Mounts the runtime with the given pages, as the app's bootstrap does, on a clean device store. */
-export async function mountRuntime(pages: PageDefinition[], opts: { config?: Partial<AppConfig>; root?: Component; hash?: string } = {}) {
+export async function mountRuntime(pages: PageDefinition[], opts: { config?: Partial<AppConfig>; root?: Component; hash?: string; plugins?: Plugin[] } = {}) {
   resetStack();
   resetAppHooks();
   useStorageBackend(memoryBackend());
@@ -43,6 +43,7 @@ export async function mountRuntime(pages: PageDefinition[], opts: { config?: Par
   document.body.appendChild(el);
   const root = opts.root ?? defineComponent({ render: () => h('div') });
   const app = createPageApp(root, { config: { ...testAppConfig, ...opts.config }, pages });
+  for (const plugin of opts.plugins ?? []) app.use(plugin);
   app.mount(el);
   await settle();
   return {
