@@ -4,7 +4,7 @@ import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_REDIRECT_PATH } from './identity';
 import { startPlatform, type Platform } from './server';
-import { loadAppClient } from './settings';
+import { loadAppClient, loadAppOrigins } from './settings';
 
 const portBase = 27000 + Math.floor(Math.random() * 1000) * 10;
 const client = loadAppClient();
@@ -121,6 +121,15 @@ async function expectSignedOut(res: Response) {
 }
 
 describe('the code flow', () => {
+  it('lets only the app frame its login and error pages', async () => {
+    const shown = await fetch(`${platform.origins.identity}/connect/authorize?${form(authorizeQuery(pkce().challenge))}`);
+    const refused = await fetch(`${platform.origins.identity}/connect/authorize?${form(authorizeQuery(pkce().challenge, { client_id: 'other' }))}`);
+    for (const res of [shown, refused]) {
+      expect(res.headers.get('content-security-policy')).toBe(['frame-ancestors', ...loadAppOrigins()].join(' '));
+    }
+    expect([shown.status, refused.status]).toEqual([200, 400]);
+  });
+
   it('goes from the login form through the fragment redirect and the token to the profile, sent as text', async () => {
     const { verifier, challenge } = pkce();
     const query = authorizeQuery(challenge);

@@ -26,6 +26,8 @@ export interface IdentityOptions {
   client: AppClient;
   /** The one registered redirect address, compared exactly. */
   redirectUri: string;
+  /** The origins whose pages may frame the login pages: the app's; none when empty. */
+  frameAncestors: readonly string[];
 }
 
 interface Params {
@@ -78,8 +80,14 @@ function checkAuthorize(params: Params, { client, redirectUri }: IdentityOptions
   return missing ? `缺少参数 ${missing}` : (got as AuthorizeRequest);
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+/** The login pages may be framed by the app's web view alone, not by a site that would overlay them. */
+function frameAncestorsPolicy(origins: readonly string[]): string {
+  return 'frame-ancestors ' + (origins.length ? origins.join(' ') : "'none'");
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string, policy: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').header('content-security-policy', policy)
+    .type('text/html; charset=utf-8').send(html);
 }
 
 function oauthError(reply: FastifyReply, status: 400 | 401, error: string, description?: string): FastifyReply {
@@ -89,6 +97,7 @@ function oauthError(reply: FastifyReply, status: 400 | 401, error: string, descr
 /** The identity server's routes: login with the authorization code flow (PKCE required), tokens, client resources. */
 export function identityRoutes(opts: IdentityOptions): FastifyPluginAsync {
   const { state, client } = opts;
+  const policy = frameAncestorsPolicy(opts.frameAncestors);
 
   const issueTokens = (userNo: string, scope: string) => {
     const accessToken = newToken();
@@ -107,19 +116,19 @@ export function identityRoutes(opts: IdentityOptions): FastifyPluginAsync {
 
     app.get('/connect/authorize', async (req, reply) => {
       const request = checkAuthorize(queryParams(req.url), opts);
-      if (typeof request === 'string') return sendPage(reply, 400, errorPage(request));
-      return sendPage(reply, 200, loginPage(request));
+      if (typeof request === 'string') return sendPage(reply, 400, errorPage(request), policy);
+      return sendPage(reply, 200, loginPage(request), policy);
     });
 
     app.post('/connect/authorize', async (req, reply) => {
       const params = formParams(req.body);
       // The hidden fields came back from the browser: check them as if new.
       const request = params ? checkAuthorize(params, opts) : '请求格式不对';
-      if (!params || typeof request === 'string') return sendPage(reply, 400, errorPage(request as string));
+      if (!params || typeof request === 'string') return sendPage(reply, 400, errorPage(request as string), policy);
       const username = params.get('username') ?? '';
       const password = params.get('password');
       const user = state.data.users.find((u) => u.loginName === username && u.password === password);
-      if (!user) return sendPage(reply, 200, loginPage(request, { username, error: '账号或密码错误' }));
+      if (!user) return sendPage(reply, 200, loginPage(request, { username, error: '账号或密码错误' }), policy);
 
       const code = newToken();
       state.codes.set(code, {

@@ -12,12 +12,15 @@ import { logSinkRoutes } from './logSink';
 import { loadReplyFunction, webPageRoutes } from './webPages';
 import { geocoderRoutes } from './geocoder';
 import { areaFileRoutes } from './areaFile';
-import { loadAppClient, loadMapKey, type AppClient } from './settings';
+import { loadAppClient, loadAppOrigins, loadMapKey, type AppClient } from './settings';
 import { PlatformState } from './state';
 
 export interface PlatformOptions {
   portBase?: number;
-  /** Exact origins allowed to call with credentials; by default any http://127.0.0.1:<port> or http://localhost:<port>. */
+  /**
+   * Exact origins allowed to call with credentials; by default any http://127.0.0.1:<port> or http://localhost:<port>.
+   * They are also the app origins the stand-in's pages trust as web-view hosts (by default the app's HL_APP_ORIGINS).
+   */
   appOrigins?: string[];
   /** Folder served statically on the h5 host. */
   h5Root?: string;
@@ -59,6 +62,8 @@ interface HostContext {
   state: PlatformState;
   origins: Record<HostName, string>;
   appOrigins?: readonly string[];
+  /** The app's origins: the only parents of the stand-in's pages and of its login pages. */
+  hostOrigins: readonly string[];
   h5Root?: string;
   appClient: AppClient;
   mapKey: string;
@@ -96,7 +101,9 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
       break;
     case 'identity':
       // The registered redirect lies on this platform's own H5 host, whatever its port base.
-      await app.register(identityRoutes({ state: ctx.state, client: ctx.appClient, redirectUri: loginRedirectUri(ctx.origins.h5) }));
+      await app.register(identityRoutes({
+        state: ctx.state, client: ctx.appClient, redirectUri: loginRedirectUri(ctx.origins.h5), frameAncestors: ctx.hostOrigins,
+      }));
       break;
     case 'log':
       await app.register(logSinkRoutes(ctx.state));
@@ -109,7 +116,9 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
       break;
     case 'foreign':
     case 'partner':
-      await app.register(webPageRoutes({ site: host === 'partner' ? '合作方站点' : '外部站点', h5Origin: ctx.origins.h5, replyFunction: loadReplyFunction() }));
+      await app.register(webPageRoutes({
+        site: host === 'partner' ? '合作方站点' : '外部站点', h5Origin: ctx.origins.h5, replyFunction: loadReplyFunction(), hostOrigins: ctx.hostOrigins,
+      }));
       break;
     case 'h5':
       if (ctx.h5Root) await app.register(fastifyStatic, { root: ctx.h5Root, index: ['index.html'] });
@@ -127,7 +136,8 @@ export async function startPlatform(opts: PlatformOptions = {}): Promise<Platfor
   if (h5Root !== undefined && !statSync(h5Root, { throwIfNoEntry: false })?.isDirectory()) {
     throw new Error(`h5Root is not a folder: ${h5Root}`);
   }
-  for (const allowed of opts.appOrigins ?? []) {
+  const hostOrigins = opts.appOrigins ?? loadAppOrigins();
+  for (const allowed of hostOrigins) {
     if (!parseOrigin(allowed)) throw new Error(`appOrigins holds something that is not an origin: ${allowed}`);
   }
 
@@ -135,7 +145,7 @@ export async function startPlatform(opts: PlatformOptions = {}): Promise<Platfor
 
   const state = new PlatformState();
   const mapKey = opts.mapKey ?? loadMapKey();
-  const ctx: HostContext = { state, origins, appOrigins: opts.appOrigins, h5Root, appClient, mapKey };
+  const ctx: HostContext = { state, origins, appOrigins: opts.appOrigins, hostOrigins, h5Root, appClient, mapKey };
   const apps: FastifyInstance[] = [];
   const close = async () => {
     await Promise.all(apps.map((app) => app.close()));

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadAppClient, parseDotEnv } from './settings';
+import { loadAppClient, loadAppOrigins, parseDotEnv } from './settings';
 
 describe('parseDotEnv', () => {
   it.each([
@@ -38,5 +38,12 @@ describe('loadAppClient', () => {
     ['a secret emptied by the environment', { HL_APP_CLIENT_SECRET: ' ' }, file],
   ])('refuses to start with %s', (_name, env, path) => {
     expect(() => loadAppClient(env, path)).toThrow(/HL_APP_CLIENT_SECRET/);
+  });
+});
+
+describe('loadAppOrigins', () => {
+  it('reads the list the app is built with, which covers the dev server and the e2e preview; the environment wins', () => {
+    expect(loadAppOrigins({})).toEqual(expect.arrayContaining(['http://127.0.0.1:5173', 'http://127.0.0.1:4173']));
+    expect(loadAppOrigins({ HL_APP_ORIGINS: ' https://app.example/ ,, https://b.example' })).toEqual(['https://app.example', 'https://b.example']);
   });
 });

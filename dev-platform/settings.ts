@@ -50,3 +50,9 @@ export function loadMapKey(env: NodeJS.ProcessEnv = process.env, file: string = 
   if (!key) throw new Error(`HL_QQ_MAP_KEY must be set in ${file} or the environment`);
   return key;
 }
+
+/** The origins the app is served from (HL_APP_ORIGINS, comma-separated), as the app is built with them. */
+export function loadAppOrigins(env: NodeJS.ProcessEnv = process.env, file: string = REPO_ENV_FILE): string[] {
+  const text = env.HL_APP_ORIGINS ?? readEnvFile(file).HL_APP_ORIGINS ?? '';
+  return text.split(',').map((t) => t.trim().replace(/\/+$/, '')).filter(Boolean);
+}

@@ -37,6 +37,8 @@ describe('partner and foreign pages', () => {
     expect(text).not.toMatch(/:\s*(?:Window|string|PageBridge)\b/);
     const page = await (await fetch(origin + '/bridge-test')).text();
     expect(page).toContain(`href="${platform.origins.h5}/#/pages/index"`);
+    // The page answers the app's web view only: the e2e preview's origin is among its hosts.
+    expect(page).toMatch(/const HOSTS = \[[^\]]*"http:\/\/127\.0\.0\.1:4173"/);
     const file = await fetch(origin + '/files/guide.pdf');
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect((await file.text()).startsWith('%PDF-')).toBe(true);

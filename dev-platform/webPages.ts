@@ -41,7 +41,7 @@ h1{font-size:18px;margin:0 0 8px}button,a{display:block;margin:8px 0;font-size:1
 button{padding:8px 12px}#host{color:#86909c}#replies li{word-break:break-all}`;
 
 /** A page that uses the bridge the way the platform's web pages do, with a control for each message. */
-export function bridgeTestPage(opts: { title: string; h5Origin: string; replyFunction: string }): string {
+export function bridgeTestPage(opts: { title: string; h5Origin: string; replyFunction: string; hostOrigins: readonly string[] }): string {
   const h5Index = opts.h5Origin + '/#/pages/index';
   return `<!doctype html>
 <html lang="zh-CN">
@@ -66,13 +66,14 @@ export function bridgeTestPage(opts: { title: string; h5Origin: string; replyFun
 <script type="module">
 import { installPageBridge } from '${PAGE_BRIDGE_PATH}';
 const REPLY = ${scriptJson(opts.replyFunction)};
+const HOSTS = ${scriptJson(opts.hostOrigins)};
 const replies = document.getElementById('replies');
 window[REPLY] = (text) => {
   const li = document.createElement('li');
   li.textContent = text;
   replies.append(li);
 };
-const bridge = installPageBridge(window, { replyFunctions: [REPLY] });
+const bridge = installPageBridge(window, { replyFunctions: [REPLY], hostOrigins: HOSTS });
 const send = (data) => bridge.postMessage({ data });
 bridge.hostUserAgent().then((ua) => {
   document.getElementById('host').textContent = ua.toLowerCase().includes('vozaruve') ? 'in-app' : 'browser';
@@ -103,6 +104,8 @@ export interface WebPageOptions {
   site: string;
   h5Origin: string;
   replyFunction: string;
+  /** The app's origins, the only web-view hosts the test page answers. */
+  hostOrigins: readonly string[];
 }
 
 /** Pages of a web site that the app shows in its web view: the bridge script, a test page, a file, the bank's pages. */
@@ -111,7 +114,7 @@ export function webPageRoutes(opts: WebPageOptions): FastifyPluginAsync {
   pageBridgeScript().catch((e) => console.error('page bridge script not made', e));
   return async (app) => {
     app.get(PAGE_BRIDGE_PATH, async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(await pageBridgeScript()));
-    const testPage = bridgeTestPage({ title: opts.site, h5Origin: opts.h5Origin, replyFunction: opts.replyFunction });
+    const testPage = bridgeTestPage({ title: opts.site, h5Origin: opts.h5Origin, replyFunction: opts.replyFunction, hostOrigins: opts.hostOrigins });
     for (const path of ['/', '/bridge-test']) app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(testPage));
     app.get('/files/guide.pdf', async (_req, reply) => reply.type('application/pdf').send(GUIDE_PDF));
     app.get('/bank/product-tag', async (_req, reply) => reply.type('text/html; charset=utf-8').send(simplePage('银行产品')));

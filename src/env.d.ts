@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly HL_OSS_BUCKET_HOST?: string;
   readonly HL_IMAGE_HOST_WORD?: string;
   readonly HL_PLATFORM_ORIGINS?: string;
+  readonly HL_APP_ORIGINS?: string;
 }
 
 interface ImportMeta {

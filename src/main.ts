@@ -3,7 +3,7 @@
 // then the locks and global properties.
 import { createPinia, setActivePinia } from 'pinia';
 import { createPageApp, exposeSimulator } from '@/runtime';
-import { envConfig } from '@/utils/env';
+import { envConfig, webSettings } from '@/utils/env';
 import { appStorage } from '@/utils/storage';
 import { permission, watchPermissionRequests } from '@/utils/appTools/permission';
 import { useUserStore } from '@/stores/user';
@@ -25,7 +25,7 @@ exposeSimulator();
 if (devTools) void import('@/dev/locationHooks').then((m) => m.exposeLocationHooks());
 watchPermissionRequests();
 
-const app = createPageApp(App, { config: appConfig, pages: pageDefinitions, devTools });
+const app = createPageApp(App, { config: appConfig, pages: pageDefinitions, devTools, hostOrigins: webSettings.appOrigins });
 app.use(pinia);
 installRouterGuards(router);
 app.use(router);

@@ -10,7 +10,8 @@ import ChangeMiniAppBlankPanel from './changeMiniAppBlankPanel.vue';
 
 // The panel runs as a page of the H5 site.
 vi.hoisted(() => vi.stubEnv('HL_H5_WEBSITE', location.origin));
-const bridge = { framed: true, postMessage: vi.fn(), hostUserAgent: vi.fn(async () => '{"platform":"android"} vozarUVE/1734077795') };
+const APP_UA = '{"platform":"android"} vozarUVE/1734077795';
+const bridge = { framed: true, postMessage: vi.fn(), hostUserAgent: vi.fn(async () => APP_UA) };
 vi.mock('@/runtime', async (load) => ({ ...(await load<typeof import('@/runtime')>()), hostBridge: vi.fn(() => bridge) }));
 
 const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
@@ -22,6 +23,8 @@ beforeEach(async () => {
   setActivePinia(createPinia());
   simulator.reset();
   bridge.postMessage.mockClear();
+  bridge.hostUserAgent.mockReset().mockResolvedValue(APP_UA);
+  bridge.framed = true;
   assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
   vi.stubGlobal('fetch', vi.fn(async () => Response.json({ ApiResource: ['a_api'], IdentityResource: ['openid'] })));
   rt = await mountRuntime([
@@ -76,6 +79,16 @@ describe('pagesCommon/appLoginBlankPanel', () => {
     await open('/pagesCommon/appLoginBlankPanel?code=c1&state=mine');
     expect(bridge.postMessage).not.toHaveBeenCalled();
     expect(authorized()).toEqual([]);
+  });
+
+  it.each([
+    ['framed by a site that is not the app starts nothing', true, 0],
+    ['opened on its own in a browser starts the authorization', false, 1],
+  ])('%s', async (_label, framed, starts) => {
+    bridge.framed = framed;
+    bridge.hostUserAgent.mockResolvedValue('Mozilla/5.0 plain browser');
+    await open('/pagesCommon/appLoginBlankPanel?code_challenge=' + CHALLENGE);
+    expect(authorized()).toHaveLength(starts);
   });
 
   it('a failed client lookup keeps the indicator and the browser where they are', async () => {

@@ -3,7 +3,7 @@ import RuntimeShell from './shell/RuntimeShell.vue';
 import { registerPages, appVisibilityChanged } from './pages/stack';
 import { setNetworkTimeouts } from './http';
 import type { AppConfig, PageDefinition } from './types';
-import { hostBridge } from './webview/host';
+import { hostBridge, setHostOrigins } from './webview/host';
 
 type AppHook = (arg?: unknown) => void;
 const appHooks = { launch: new Set<AppHook>(), show: new Set<AppHook>(), hide: new Set<AppHook>() };
@@ -39,8 +39,13 @@ function setForeground(visible: boolean): void {
 }
 
 /** Creates the application whose root is the runtime's shell; the app's own root component rides inside it. */
-export function createPageApp(root: Component, opts: { config: AppConfig; pages: PageDefinition[]; devTools?: boolean }) {
+export function createPageApp(
+  root: Component,
+  opts: { config: AppConfig; pages: PageDefinition[]; devTools?: boolean; hostOrigins?: readonly string[] },
+) {
   registerPages(opts.config, opts.pages);
+  // Only an app served from one of these origins may host this document when it is framed.
+  setHostOrigins(opts.hostOrigins ?? []);
   setNetworkTimeouts(opts.config.networkTimeout);
   // Shown inside another app's web view: talk to it from the first moment, so each load is reported.
   if (typeof window !== 'undefined' && window.parent !== window) hostBridge();

@@ -123,6 +123,23 @@ describe('token refresh', () => {
     expect(tokenCalls).toHaveLength(kept ? 2 : 1);
   });
 
+  it('a refresh answered after a newer login leaves the newer tokens in place', async () => {
+    let release!: () => void;
+    vi.stubGlobal('fetch', vi.fn(async () => {
+      await new Promise<void>((r) => (release = r));
+      return new Response(JSON.stringify({ access_token: 'a-old-user', expires_in: 3600, refresh_token: 'r-old-user' }), { status: 200 });
+    }));
+    appStorage.set(StorageKeys.REFRESH_TOKEN, 'old');
+    const p = refreshAccessToken();
+    await settle();
+    setAccessToken('a-new-login', 3600);
+    appStorage.set(StorageKeys.REFRESH_TOKEN, 'r-new-login');
+    release();
+    await p;
+    expect(getAccessToken()).toBe('a-new-login');
+    expect(appStorage.get(StorageKeys.REFRESH_TOKEN)).toBe('r-new-login');
+  });
+
   it('a refusal that lost the race to a newer login keeps the newer token', async () => {
     let release!: () => void;
     vi.stubGlobal('fetch', vi.fn(async () => {

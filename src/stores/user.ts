@@ -158,9 +158,11 @@ export function refreshAccessToken(): Promise<void> {
     .then(
       (t) => {
         retryPending = false;
+        inFlight = null;
+        // A login that finished meanwhile holds newer tokens, perhaps of another user: they stay.
+        if (appStorage.get(StorageKeys.REFRESH_TOKEN) !== used) return;
         setAccessToken(t.access_token, t.expires_in ?? 7200);
         if (t.refresh_token) appStorage.set(StorageKeys.REFRESH_TOKEN, t.refresh_token);
-        inFlight = null;
         scheduleTokenRefresh();
         void fetchUserPersonal();
       },

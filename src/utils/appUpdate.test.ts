@@ -184,6 +184,28 @@ describe('runAppUpdate', () => {
     expect(updateBusy()).toBe(false);
   });
 
+  it('"更新" on a plain in-place package: once installed the dialog and the blocking toast go, and nothing is offered again', async () => {
+    downloadAnswers(200);
+    await choose(row(build + 1, 0));
+    const onTap = dialog()!.onTap!;
+    tap('update');
+    await flush();
+    expect(installPackage).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeUndefined();
+    expect(toastView()).toBe('更新已安装，重启应用后生效');
+    expect(restartApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toastView()).toBeUndefined();
+    // A late "下次再说" does not free the same package for another install.
+    onTap('later');
+    await checkAppVersion({ systemAppID: 'APP1', scene: UpdateScene.手动更新 });
+    await flush();
+    expect(apiClient.QMTZ_BASE_API.Get).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeUndefined();
+    expect(downloadFile).toHaveBeenCalledTimes(1);
+    expect(updateBusy()).toBe(true);
+  });
+
   it('off Android nothing is carried out and the flag clears', async () => {
     simulator.setOs('ios');
     downloadAnswers(200);

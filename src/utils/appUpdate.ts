@@ -36,6 +36,8 @@ export interface UpdateCallbacks {
   downloadProgressCallback?: (progress: TransferProgress) => void;
   downloadFailCallback?: (kind: DownloadFailKind, detail: unknown) => void;
   installCallback?: () => void;
+  /** The package is installed; a non-mandatory one takes effect at the next start. */
+  installedCallback?: () => void;
   failCallback?: (err: unknown) => void;
   wholePackageCallback?: () => void;
   wholePackageFailCallback?: (err: unknown) => void;
@@ -49,9 +51,11 @@ export interface UpdateOptions extends UpdateCallbacks {
 const state: {
   kept: UpdateOptions | null;
   busy: boolean;
+  /** A package was installed in this run: nothing is offered again before a restart. */
+  installed: boolean;
   chosen: VersionRecord | null;
   previous: VersionRecord | null;
-} = { kept: null, busy: false, chosen: null, previous: null };
+} = { kept: null, busy: false, installed: false, chosen: null, previous: null };
 
 const num = (v: unknown) => Number(v);
 const isWhole = (r: VersionRecord) => num(r.VersionType) === 1;
@@ -106,7 +110,7 @@ async function fetchVersionList(systemAppID: string): Promise<VersionRecord[]> {
 /** The check: picks the version to offer and offers it, or applies it silently. */
 export async function checkAppVersion(options: UpdateOptions): Promise<void> {
   state.kept = options;
-  if (state.busy) return;
+  if (state.busy || state.installed) return;
   state.busy = true;
   showLoading({ title: '' });
   let rows: VersionRecord[];
@@ -191,7 +195,9 @@ export function runAppUpdate(callbacks: UpdateCallbacks = {}): void {
       // After a successful installation the flag stays set, so the same package is not installed twice.
       installPackage({ filePath: res.tempFilePath, force: false }).then(
         () => {
+          state.installed = true;
           if (isMandatory(version)) restartApp();
+          else fire('installedCallback');
         },
         (err) => {
           fire('failCallback', err);
@@ -323,7 +329,7 @@ export function showUpdateDialog(): void {
     onTap: (id) => {
       if (id === 'later') {
         closeDialog();
-        state.busy = false;
+        if (!state.installed) state.busy = false;
       } else if (id === 'update' && !updating) {
         // One run per dialog: a second tap while it runs would fetch the package twice.
         updating = true;
@@ -340,6 +346,13 @@ export function showUpdateDialog(): void {
           installCallback: () => toast?.updateText('正在安装更新...'),
           downloadFailCallback: (kind) => endToast(kind === 'error' ? '下载更新错误' : '下载更新失败'),
           failCallback: () => endToast('安装失败'),
+          // Installed: the blocking toast and the dialog go, the new version waits for the next start.
+          installedCallback: () => {
+            toast?.hide();
+            toast = null;
+            closeDialog();
+            showNativeToast('更新已安装，重启应用后生效');
+          },
           wholePackageCallback: () => (updating = false),
         });
       }
@@ -385,7 +398,7 @@ export function checkAppUpdate(scene: UpdateSceneValue): void {
 
 /** For tests: a fresh module state. */
 export function resetAppUpdate(): void {
-  Object.assign(state, { kept: null, busy: false, chosen: null, previous: null });
+  Object.assign(state, { kept: null, busy: false, installed: false, chosen: null, previous: null });
   closeNativeView(DIALOG_VIEW);
   closeNativeView(TOAST_VIEW);
 }

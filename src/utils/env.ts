@@ -74,6 +74,8 @@ export const webSettings = Object.freeze({
   bankProductParam: (e.HL_BANK_PRODUCT_PARAM ?? '').trim(),
   systemAppID: e.HL_SYSTEM_APP_ID ?? '',
   updateOrigins: listOf(e.HL_UPDATE_ORIGINS),
+  /** The origins the app itself is served from: the only parents an H5 page shown in a web view trusts. */
+  appOrigins: listOf(e.HL_APP_ORIGINS),
 });
 
 export const appVersion = '1.3.1';

@@ -4,7 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { apiClient } from '@/utils/api';
 import { envConfig } from '@/utils/env';
-import { getLocal, removeVagueCacheData, setAccessToken, setCache, StorageKeys } from '@/utils/storage';
+import { appStorage, getLocal, removeVagueCacheData, setAccessToken, setCache, StorageKeys } from '@/utils/storage';
 import { fetchUserPersonal, requestOAuthToken, scheduleTokenRefresh } from '@/stores/user';
 import { LOGIN_RETURN_KEY, router } from '@/router';
 
@@ -122,7 +122,9 @@ export async function exchangeLoginCode(code: string, verifier: string): Promise
     code_verifier: verifier,
   });
   setAccessToken(tokens.access_token, tokens.expires_in ?? 7200);
+  // Without a new refresh token, the one of an earlier login must not renew this one.
   if (tokens.refresh_token) setCache(StorageKeys.REFRESH_TOKEN, tokens.refresh_token);
+  else appStorage.remove(StorageKeys.REFRESH_TOKEN);
   scheduleTokenRefresh();
   removeVagueCacheData('getUserInfo');
   await fetchUserPersonal();

@@ -53,6 +53,18 @@ describe('page stack', () => {
     expect(log[0]).toBe('a:load:{"x":"1","y":"a%20b"}');
   });
 
+  it('reopens the page on top after a reload with its query as the page had it', async () => {
+    await start();
+    await navigateTo({ url: '/pages/a?name=岚港 1&url=https%3A%2F%2Fa.example%2F' });
+    await settle();
+    expect(location.hash).not.toContain('岚港');
+    rt.unmount();
+    log.length = 0;
+    rt = await mountRuntime(pages, { reload: true });
+    expect(routes()).toEqual(['/pages/a?name=岚港 1&url=https%3A%2F%2Fa.example%2F']);
+    expect(log[0]).toBe('a:load:{"name":"岚港 1","url":"https%3A%2F%2Fa.example%2F"}');
+  });
+
   it('pushes, hides the page below, and goes back with a delta', async () => {
     await start();
     await navigateTo({ url: '/pages/a?id=7' });

@@ -17,20 +17,30 @@ function hashOf(fullPath: string): string {
  * The address bar shows the page on top. One extra history entry stands above a base entry,
  * so the browser's back button arrives here as a popstate to the base and becomes a page back.
  */
+/**
+ * The address as the page had it before a reload. The address bar holds it percent-encoded by the
+ * browser (non-ASCII text, blanks), so the entry keeps the page's own text beside it.
+ */
+function addressBeforeReload(): string | null {
+  const kept = (history.state as { fullPath?: unknown } | null)?.fullPath;
+  if (typeof kept !== 'string') return null;
+  return new URL(hashOf(kept), location.href).hash === location.hash ? kept : null;
+}
+
 export function startHistory(): Promise<void> {
-  const initial = pageFromHash(location.hash) ?? '/' + appConfig().entryPagePath;
+  const initial = addressBeforeReload() ?? pageFromHash(location.hash) ?? '/' + appConfig().entryPagePath;
   const here = () => location.pathname + location.search;
   history.replaceState({ rt: 'base' }, '', here() + hashOf(initial));
-  history.pushState({ rt: 'top', depth: 1 }, '', here() + hashOf(initial));
+  history.pushState({ rt: 'top', depth: 1, fullPath: initial }, '', here() + hashOf(initial));
   onTopPageChange((top) => {
-    if (top) history.replaceState({ rt: 'top', depth: stack.length }, '', here() + hashOf(top.fullPath));
+    if (top) history.replaceState({ rt: 'top', depth: stack.length, fullPath: top.fullPath }, '', here() + hashOf(top.fullPath));
   });
   window.addEventListener('popstate', (e) => {
     const state = e.state as { rt?: string; depth?: number } | null;
     if (state?.rt === 'base') {
       if (stack.length > 1) {
         navigateBack().catch(() => undefined);
-        history.pushState({ rt: 'top', depth: stack.length }, '', here() + hashOf(topPage()!.fullPath));
+        history.pushState({ rt: 'top', depth: stack.length, fullPath: topPage()!.fullPath }, '', here() + hashOf(topPage()!.fullPath));
       }
       return;
     }

@@ -34,11 +34,17 @@ export async function settle(): Promise<void> {
 }
 
 /** Mounts the runtime with the given pages, as the app's bootstrap does, on a clean device store. */
-export async function mountRuntime(pages: PageDefinition[], opts: { config?: Partial<AppConfig>; root?: Component; hash?: string; plugins?: Plugin[] } = {}) {
+export async function mountRuntime(
+  pages: PageDefinition[],
+  opts: { config?: Partial<AppConfig>; root?: Component; hash?: string; plugins?: Plugin[]; reload?: boolean } = {},
+) {
   resetStack();
   resetAppHooks();
-  useStorageBackend(memoryBackend());
-  history.replaceState(null, '', '/' + (opts.hash ?? ''));
+  // A reload keeps the device store, the address and the history entry of the page before.
+  if (!opts.reload) {
+    useStorageBackend(memoryBackend());
+    history.replaceState(null, '', '/' + (opts.hash ?? ''));
+  }
   const el = document.createElement('div');
   document.body.appendChild(el);
   const root = opts.root ?? defineComponent({ render: () => h('div') });

@@ -17,6 +17,17 @@ function open() {
 }
 
 describe('WebView', () => {
+  it.each([
+    ['javascript:parent.alert(document.domain)', 'about:blank', true],
+    ['JavaScript:alert(1)', 'about:blank', true],
+    ['data:text/html,<script>alert(1)</script>', 'about:blank', true],
+    ['https://partner.example/page', 'https://partner.example/page', false],
+  ])('shows %s as %s', (src, shown, refused) => {
+    const w = (wrapper = mount(WebView, { props: { src } }));
+    expect(w.find('iframe').attributes('src')).toBe(shown);
+    expect(!!w.emitted('error')).toBe(refused);
+  });
+
   it('answers the user-agent question with the shared setting, at the asking origin', () => {
     setWebViewUserAgent('ua vozarUVE/7');
     const { posted, fromPage } = open();

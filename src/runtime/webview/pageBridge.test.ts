@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_TAG, installPageBridge } from './pageBridge';
 
 const HOST = 'https://app.example';
+/** The app's origins; the second stands for another deployment of the app. */
+const HOSTS = [HOST, 'http://127.0.0.1:4173/'];
+const ASKS = [[{ ask: 'userAgent' }, HOST], [{ ask: 'userAgent' }, 'http://127.0.0.1:4173']];
 
 /** A page's window inside a frame: the real document, a parent that records what it is sent. */
 function framedPage(href = 'https://own.example/page') {
@@ -26,12 +29,12 @@ afterEach(() => {
 describe('installPageBridge', () => {
   it('asks for the user agent and holds everything else until the host has answered, then sends it there only', async () => {
     const { win, fromHost, sent } = framedPage();
-    const bridge = installPageBridge(win);
+    const bridge = installPageBridge(win, { hostOrigins: HOSTS });
     bridge.postMessage({ data: { code: 'c1' } });
-    expect(sent()).toEqual([[{ ask: 'userAgent' }, '*']]);
+    expect(sent()).toEqual(ASKS);
     fromHost({ userAgent: 'device vozarUVE/7' });
     await expect(bridge.hostUserAgent()).resolves.toBe('device vozarUVE/7');
-    expect(sent().slice(1)).toEqual([
+    expect(sent().slice(ASKS.length)).toEqual([
       [{ load: 'https://own.example/page' }, HOST],
       [{ data: { code: 'c1' } }, HOST],
     ]);
@@ -39,11 +42,39 @@ describe('installPageBridge', () => {
 
   it('without a host answering takes the browser user agent and sends nothing', async () => {
     const { win, sent } = framedPage();
-    const bridge = installPageBridge(win, { answerWithin: 1000 });
+    const bridge = installPageBridge(win, { answerWithin: 1000, hostOrigins: HOSTS });
     vi.advanceTimersByTime(1000);
     bridge.postMessage({ data: { code: 'c1' } });
     await expect(bridge.hostUserAgent()).resolves.toBe('plain browser');
-    expect(sent()).toEqual([[{ ask: 'userAgent' }, '*']]);
+    expect(sent()).toEqual(ASKS);
+  });
+
+  it.each([
+    ['a foreign parent', { hostOrigins: HOSTS }, 'https://evil.example'],
+    ['a look-alike of the app origin', { hostOrigins: HOSTS }, 'https://app.example.evil.com'],
+    ['any parent when no origin is trusted', {}, HOST],
+  ])('%s that answers the handshake gets nothing, the code included', async (_label, options, origin) => {
+    const { win, fromHost, sent } = framedPage();
+    const bridge = installPageBridge(win, { answerWithin: 1000, ...options });
+    bridge.postMessage({ data: { code: 'c1' } });
+    fromHost({ userAgent: 'device vozarUVE/7' }, origin);
+    vi.advanceTimersByTime(1000);
+    bridge.postMessage({ data: { code: 'c2' } });
+    await expect(bridge.hostUserAgent()).resolves.toBe('plain browser');
+    expect(sent()).toEqual('hostOrigins' in options ? ASKS : []);
+  });
+
+  it('after a foreign answer the trusted host still becomes the host, and only it gets the code', async () => {
+    const { win, fromHost, sent } = framedPage();
+    const bridge = installPageBridge(win, { hostOrigins: HOSTS });
+    bridge.postMessage({ data: { code: 'c1' } });
+    fromHost({ userAgent: 'attacker vozarUVE' }, 'https://evil.example');
+    fromHost({ userAgent: 'device vozarUVE/7' });
+    await expect(bridge.hostUserAgent()).resolves.toBe('device vozarUVE/7');
+    expect(sent().slice(ASKS.length)).toEqual([
+      [{ load: 'https://own.example/page' }, HOST],
+      [{ data: { code: 'c1' } }, HOST],
+    ]);
   });
 
   it('calls only a reply function the page named, with the text as its one argument', () => {
@@ -51,7 +82,7 @@ describe('installPageBridge', () => {
     const reply = vi.fn();
     const other = vi.fn();
     Object.assign(win, { appBridgeReply: reply, somethingElse: other });
-    installPageBridge(win, { replyFunctions: ['appBridgeReply'] });
+    installPageBridge(win, { replyFunctions: ['appBridgeReply'], hostOrigins: HOSTS });
     fromHost({ userAgent: 'ua' });
     fromHost({ reply: 'appBridgeReply', arg: '{"type":"getToken","data":null}' });
     fromHost({ reply: 'somethingElse', arg: 'x' });
@@ -63,7 +94,7 @@ describe('installPageBridge', () => {
 
   it('stops links the override matches and reports them; other links go on', () => {
     const { win, fromHost, sent } = framedPage();
-    installPageBridge(win);
+    installPageBridge(win, { hostOrigins: HOSTS });
     fromHost({ userAgent: 'ua' });
     fromHost({ override: { match: '^https://h5\\.example/#/pages/index$' } });
     const link = (id: string, href: string) => Object.assign(document.createElement('a'), { id, href });

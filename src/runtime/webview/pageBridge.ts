@@ -9,6 +9,11 @@ export const BRIDGE_TAG = '__rtBridge';
 export interface PageBridgeOptions {
   /** Names of the page's global functions the host may call with one text; no other is ever called. */
   replyFunctions?: readonly string[];
+  /**
+   * Origins of the apps that may show the page: the ask goes to each of them alone, and only an
+   * answer from one of them makes a host. Without any, no parent is ever trusted.
+   */
+  hostOrigins?: readonly string[];
   /** How long to wait for the host's answer before taking the browser's own user agent. */
   answerWithin?: number;
 }
@@ -29,9 +34,20 @@ interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
 }
 
+/** The serialised origin of an address, or '' for none (opaque origins included). */
+function originOfText(text: string): string {
+  try {
+    const origin = new URL(text).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
 export function installPageBridge(win: Window = window, options: PageBridgeOptions = {}): PageBridge {
   const framed = win.parent !== win;
   const replyFunctions = new Set(options.replyFunctions ?? []);
+  const hostOrigins = new Set((options.hostOrigins ?? []).map(originOfText).filter(Boolean));
   let hostOrigin: string | null = null;
   let gaveUp = false;
   let held: Envelope[] = [];
@@ -60,7 +76,8 @@ export function installPageBridge(win: Window = window, options: PageBridgeOptio
     const msg = e.data as Envelope | null;
     if (e.source !== win.parent || !msg || typeof msg !== 'object' || msg[BRIDGE_TAG] !== 1) return;
     if (hostOrigin === null) {
-      if (typeof msg.userAgent !== 'string') return;
+      // Any site may frame the page; only the app's own origins may become its host.
+      if (typeof msg.userAgent !== 'string' || !hostOrigins.has(e.origin)) return;
       hostOrigin = e.origin;
       settle(msg.userAgent);
       const waiting = held;
@@ -95,7 +112,8 @@ export function installPageBridge(win: Window = window, options: PageBridgeOptio
   win.addEventListener('hashchange', reportLoad);
 
   if (framed) {
-    win.parent.postMessage({ [BRIDGE_TAG]: 1, ask: 'userAgent' }, '*');
+    // Addressed to each trusted origin in turn: a parent of any other origin never receives it.
+    for (const origin of hostOrigins) win.parent.postMessage({ [BRIDGE_TAG]: 1, ask: 'userAgent' }, origin);
     reportLoad();
     setTimeout(() => {
       if (hostOrigin === null) {
