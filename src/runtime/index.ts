@@ -27,7 +27,7 @@ export { upx2px, DESIGN_WIDTH } from './units';
 export { getSystemInfoSync, getSystemInfo, queryRect, getUserAgent, type SystemInfo } from './device/system';
 export { getLocation, type DevicePosition } from './device/location';
 export {
-  requestAndroidPermissions, addPermissionRequestListener, permissionStatus, iosAuthorizationStatus, iosLocationServicesEnabled, openAppSettings,
+  requestAndroidPermissions, addPermissionRequestListener, permissionStatus, iosAuthorizationStatus, iosNotificationTypes, iosLocationServicesEnabled, openAppSettings,
   type PermissionRequestListener, type AndroidPermissionAnswer,
 } from './device/permission';
 export { chooseImage, chooseVideo, chooseFile, type ChosenFile } from './device/media';
