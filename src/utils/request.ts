@@ -1,4 +1,4 @@
-import { request as runtimeRequest, showToast, type RequestSuccess, type RuntimeError } from '@/runtime';
+import { originOf, request as runtimeRequest, showToast, type RequestSuccess, type RuntimeError } from '@/runtime';
 import { getAccessToken, getLocal, setLocal } from '@/utils/storage';
 import { redirectToLogin } from '@/router';
 import { formatTime } from '@/utils/format';
@@ -34,14 +34,6 @@ export const platformOrigins: readonly string[] = (import.meta.env.HL_PLATFORM_O
   .filter(Boolean)
   .concat(Object.values(serviceGroupBases).map((b) => originOf(b)))
   .filter((o, i, all) => o && all.indexOf(o) === i);
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
 
 export function isPlatformAddress(url: string): boolean {
   return platformOrigins.some((o) => isUnderRoot(url, o + '/'));
