@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, resolveComponent, type App, type ComponentPublicInstance, type VNode } from 'vue';
 import { mount } from '@vue/test-utils';

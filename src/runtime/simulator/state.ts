@@ -18,7 +18,7 @@ export interface Beacon {
 }
 
 export interface Handoff {
-  kind: 'miniProgram' | 'phoneCall' | 'openLocation' | 'openURL' | 'openDocument' | 'launchApp' | 'installPackage' | 'restart' | 'appSettings';
+  kind: 'miniProgram' | 'phoneCall' | 'openLocation' | 'openURL' | 'openDocument' | 'launchApp' | 'installPackage' | 'restart' | 'appSettings' | 'share';
   detail: Record<string, unknown>;
   at: number;
 }
