@@ -82,8 +82,12 @@ export const webSettings = Object.freeze({
 export const activitySettings = Object.freeze({
   promotionHost: trimSlash(e.HL_PROMOTION_HOST ?? ''),
   carSubsidyHost: trimSlash(e.HL_CAR_SUBSIDY_HOST ?? ''),
-  realNameBanner: e.HL_REAL_NAME_BANNER ?? '',
   checkingPicture: e.HL_ACTIVITY_CHECKING_PICTURE ?? '',
+});
+
+/** Pictures of the member pages. */
+export const memberSettings = Object.freeze({
+  realNameBanner: e.HL_REAL_NAME_BANNER ?? '',
 });
 
 export const appVersion = '1.3.1';
