@@ -13,9 +13,10 @@ afterAll(() => platform.close());
 beforeEach(() => fetch(platform.origins.gateway + '/__control/reset', { method: 'POST' }));
 
 async function get(path: string, params: Record<string, string | number | boolean> = {}, headers: Record<string, string> = {}) {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]));
   const res = await fetch(`${platform.origins.gateway}${path}?${q}`, { headers });
-  return { status: res.status, body: await res.json() };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
+  return { status: res.status, body: (await res.json()) as any };
 }
 
 const listQuery = (AreaCode: string) => ({ IsOnlineActivity: true, ActivityGoing: true, Status: 1, AreaCode, PageIndex: 1, PageSize: 999 });
@@ -96,7 +97,7 @@ describe('real-name check and car subsidy', () => {
     const auth = { authorization: 'Bearer tok-visitor' };
     expect((await post('/ssoapi/OpenService/v1/User/RealNameAuth', { RealName: '王澜', IDCard: VALID_ID })).status).toBe(401);
     const wrong = await post('/ssoapi/OpenService/v1/User/RealNameAuth', { RealName: '王澜', IDCard: '990105199003071235' }, auth);
-    expect([wrong.status, (await wrong.json()).ErrMsg]).toEqual([400, '姓名与身份证号码不匹配']);
+    expect([wrong.status, ((await wrong.json()) as { ErrMsg: string }).ErrMsg]).toEqual([400, '姓名与身份证号码不匹配']);
     expect((await post('/ssoapi/OpenService/v1/User/RealNameAuth', { RealName: '王澜', IDCard: VALID_ID }, auth)).status).toBe(200);
     const profile = await fetch(platform.origins.gateway + '/ssoapi/OpenService/v1/User/GetUserPersonal', { headers: auth });
     expect(JSON.parse(await profile.text())).toMatchObject({ UserNo: 'LG100003', IsRealName: true, RealName: '王澜', IDCard: VALID_ID });
@@ -105,7 +106,7 @@ describe('real-name check and car subsidy', () => {
   it('answers a city’s subsidy to a form post, and no figure for another city', async () => {
     const ask = (cityNo: string) => fetch(platform.origins.gateway + '/carsubsidyapi/AdminService/ActivityInfo/GetActivityInfo', {
       method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: `cityNo=${cityNo}`,
-    }).then((r) => r.json());
+    }).then((r) => r.json() as Promise<{ status: number; data: Record<string, unknown> }>);
     expect(await ask(city.code)).toMatchObject({ status: 1, data: { currentSubsidy: 1234567 } });
     expect((await ask('000000')).data.currentSubsidy).toBeUndefined();
   });
