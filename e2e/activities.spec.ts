@@ -77,6 +77,7 @@ test.describe('activity pieces page', () => {
     await request.post(`${PLATFORM}/__control/faults`, { data: { url: '/circleapi/OpenService/V1/ActivityCoupon/GetActivityNearShopList', status: 500, times: 1 } });
     await dev.getByText('门店周边抢券').click();
     await expect(dev.locator('.activity-loading')).toContainText('校验未完成，请检查网络后重试');
+    await page.screenshot({ path: 'test-results/activity-check-retry-375.png' });
     expect(consoleErrors).toEqual([expect.stringContaining('status of 500')]);
     consoleErrors.length = 0;
     await dev.getByRole('button', { name: '重新校验' }).click();

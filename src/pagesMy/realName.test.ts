@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { navigateTo, simulator } from '@/runtime';
+import { navigateTo, simulator, topPage } from '@/runtime';
 import { mountRuntime, page, settle } from '@/runtime/testing/harness';
 import { router } from '@/router';
 import { fetchUserPersonal } from '@/stores/user';
 import { $lock } from '@/utils/locks';
+import { getLocal, setAccessToken } from '@/utils/storage';
 import { realNameAuth } from '@/utils/realName';
 import RealName from './realName.vue';
 
@@ -38,8 +39,9 @@ async function flush() {
   }
 }
 
-async function open(query = '') {
-  rt = await mountRuntime([page('pages/index', home, { tab: 0 }), page('pagesMy/realName', RealName)]);
+async function open(query = '', loggedIn = true) {
+  rt = await mountRuntime([page('pages/index', home, { tab: 0 }), page('pagesMy/realName', RealName), page('pages/appLogin', home)]);
+  if (loggedIn) setAccessToken('tok-visitor');
   await navigateTo({ url: '/pagesMy/realName' + query });
   await flush();
 }
@@ -105,5 +107,12 @@ describe('pagesMy/realName', () => {
     simulator.answerModal(true);
     await flush();
     expect(router.pushTab).toHaveBeenCalledWith('/pages/businessCircle');
+  });
+
+  it('sends a user without a login to the login page and back here, without asking for the profile', async () => {
+    await open('?returnUrl=%2Fpages%2Fmy', false);
+    expect(topPage()?.route).toBe('pages/appLogin');
+    expect(getLocal('loginReturnUrl')).toBe('/pagesMy/realName?returnUrl=%2Fpages%2Fmy');
+    expect(fetchUserPersonal).not.toHaveBeenCalled();
   });
 });
