@@ -35,15 +35,22 @@ export const pageDefinitions: PageDefinition[] = routeRows.map((r) => ({
   load: loaderFor(r.path),
 }));
 
-/** Development and test builds add the widget kit page; production builds leave it out. */
+/** Development and test builds add the widget kit page and the activity pieces' page; production builds leave them out. */
 export const devTools = import.meta.env.HL_DEV_TOOLS === 'true';
 export const KIT_PAGE = 'dev/kit';
+export const ACTIVITY_DEV_PAGE = 'dev/activity';
 if (devTools) {
   pageDefinitions.push({
     route: KIT_PAGE,
     style: { navigationBarTitleText: '组件库', navigationStyle: 'default', type: 'default' },
     meta: {},
     load: () => import('@/dev/KitPage.vue').then((m) => m.default),
+  });
+  pageDefinitions.push({
+    route: ACTIVITY_DEV_PAGE,
+    style: { navigationBarTitleText: '活动组件', navigationStyle: 'default', type: 'default' },
+    meta: {},
+    load: () => import('@/dev/ActivityPage.vue').then((m) => m.default),
   });
 }
 

@@ -78,6 +78,18 @@ export const webSettings = Object.freeze({
   appOrigins: listOf(e.HL_APP_ORIGINS),
 });
 
+/** Hosts of the activity services reached by the plain request: the promotion service and the car subsidy; pictures of the activity pages. */
+export const activitySettings = Object.freeze({
+  promotionHost: trimSlash(e.HL_PROMOTION_HOST ?? ''),
+  carSubsidyHost: trimSlash(e.HL_CAR_SUBSIDY_HOST ?? ''),
+  checkingPicture: e.HL_ACTIVITY_CHECKING_PICTURE ?? '',
+});
+
+/** Pictures of the member pages. */
+export const memberSettings = Object.freeze({
+  realNameBanner: e.HL_REAL_NAME_BANNER ?? '',
+});
+
 export const appVersion = '1.3.1';
 
 /** Deployment values of the expiring store itself, kept out of `envConfig`. */
