@@ -35,15 +35,22 @@ export const pageDefinitions: PageDefinition[] = routeRows.map((r) => ({
   load: loaderFor(r.path),
 }));
 
-/** Development and test builds add the widget kit page; production builds leave it out. */
+/** Development and test builds add the widget kit page and the map page; production builds leave them out. */
 export const devTools = import.meta.env.HL_DEV_TOOLS === 'true';
 export const KIT_PAGE = 'dev/kit';
+export const MAP_PAGE = 'dev/map';
 if (devTools) {
   pageDefinitions.push({
     route: KIT_PAGE,
     style: { navigationBarTitleText: '组件库', navigationStyle: 'default', type: 'default' },
     meta: {},
     load: () => import('@/dev/KitPage.vue').then((m) => m.default),
+  });
+  pageDefinitions.push({
+    route: MAP_PAGE,
+    style: { navigationBarTitleText: '地图组件', navigationStyle: 'default', type: 'default' },
+    meta: {},
+    load: () => import('@/dev/MapPage.vue').then((m) => m.default),
   });
 }
 
