@@ -35,15 +35,21 @@ export const pageDefinitions: PageDefinition[] = routeRows.map((r) => ({
   load: loaderFor(r.path),
 }));
 
-/** Development and test builds add the widget kit page; production builds leave it out. */
+/** Development and test builds add the widget kit page and the page renderer's harness; production builds leave them out. */
 export const devTools = import.meta.env.HL_DEV_TOOLS === 'true';
 export const KIT_PAGE = 'dev/kit';
+export const TEMPLATE_HARNESS_PAGE = 'dev/template';
 if (devTools) {
   pageDefinitions.push({
     route: KIT_PAGE,
     style: { navigationBarTitleText: '组件库', navigationStyle: 'default', type: 'default' },
     meta: {},
     load: () => import('@/dev/KitPage.vue').then((m) => m.default),
+  }, {
+    route: TEMPLATE_HARNESS_PAGE,
+    style: { navigationBarTitleText: '页面配置', navigationStyle: 'default', type: 'default' },
+    meta: {},
+    load: () => import('@/dev/TemplateHarness.vue').then((m) => m.default),
   });
 }
 

@@ -27,7 +27,8 @@ describe('installGlobalProperties', () => {
     expect([props.$platformName(), props.$pageSize(), props.$defaultImg(), props.$defaultNickName(), props.$version()])
       .toEqual(['langang', 20, '/static/default/default.png', '惠澜消费用户', undefined]);
     expect(props.$systemInfo().windowWidth).toBeGreaterThan(0);
-    expect(wrapper.element.childElementCount).toBe(1);
+    // Without an ad id the box is empty and takes no space.
+    expect(wrapper.find('.ad-box.is-empty').exists()).toBe(true);
     expect(wrapper.text()).toBe('x');
   });
 
