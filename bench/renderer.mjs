@@ -1,14 +1,12 @@
 // Reading and first drawing of a 200-plate page configuration in Chromium at 4x CPU slowdown (median of 5),
 // on the renderer's harness page of a test build.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { build } from 'vite';
+import { inThrottledPages, median } from '../scripts/bench-browser.mjs';
 
 const RUNS = 5;
 const PLATES = 200;
 const DIR = 'dist-bench';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const picture = (color) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"><rect width="750" height="300" fill="${color}"/></svg>`)}`;
 
 /** A configuration text in the file layout, cycling through the picture and text kinds. */
@@ -32,29 +30,16 @@ export function benchConfigText(count = PLATES) {
 
 export async function run() {
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: DIR, emptyOutDir: true } });
-  const server = await preview({ preview: { port: 4191, strictPort: true, host: '127.0.0.1' }, build: { outDir: DIR }, logLevel: 'silent' });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   const text = benchConfigText();
-  const reads = [];
-  const draws = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto('http://127.0.0.1:4191/#/dev/template');
-      await page.waitForFunction(() => !!window.__templateHarness);
-      const t = await page.evaluate((body) => window.__templateHarness.drawText(body), text);
-      if (t.plates !== PLATES) throw new Error(`drew ${t.plates} plates, not ${PLATES}`);
-      reads.push(t.readMs);
-      draws.push(t.drawMs);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await new Promise((r) => server.httpServer.close(r));
-  }
+  const runs = await inThrottledPages({ dir: DIR, port: 4191, runs: RUNS }, async (page, origin) => {
+    await page.goto(origin + '/#/dev/template');
+    await page.waitForFunction(() => !!window.__templateHarness);
+    const t = await page.evaluate((body) => window.__templateHarness.drawText(body), text);
+    if (t.plates !== PLATES) throw new Error(`drew ${t.plates} plates, not ${PLATES}`);
+    return t;
+  });
+  const reads = runs.map((t) => t.readMs);
+  const draws = runs.map((t) => t.drawMs);
   console.log(`renderer: ${PLATES}-plate configuration (${(text.length / 1024).toFixed(0)} KiB): read and normalised median ${median(reads).toFixed(1)} ms, first drawing median ${median(draws).toFixed(0)} ms (4x CPU slowdown, ${RUNS} runs, cold chunks)`);
   return true;
 }
