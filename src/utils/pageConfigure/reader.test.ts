@@ -12,6 +12,8 @@ describe('readPageConfigure', () => {
     ['no plates: no content', `{\n shareTitle: '标题',\n}`, { shareTitle: '标题' }],
     ['values as written, escapes kept', `{\n shareDesc: 'a\\nb',\n${plates}`, { shareDesc: 'a\\nb', content: [{ type: 'img', img: 'a.png' }] }],
     ['names of actions as text', `{\n mainFunction: 'loadCoupons',\n getDiDiCoupon: 'didi',\n}`, { mainFunction: 'loadCoupons', getDiDiCoupon: 'didi' }],
+    ['a list of action names; the later entry wins', `{\n mainFunction: 'one',\n mainFunction: ['a', "b"],\n getDiDiCoupon: ['x', y],\n}`,
+      { mainFunction: ['a', 'b'] }],
     ['an unknown key ignored', `{\n evil: 'x',\n title: 'y',\n}`, {}],
   ])('reads %s', (_name, text, expected) => {
     expect(readPageConfigure(text)).toEqual(expected);

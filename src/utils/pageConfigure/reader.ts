@@ -6,16 +6,40 @@ export const TEXT_KEYS = [
   'mainFunction', 'applySuccessTitle', 'applySuccessTip', 'getDiDiCoupon',
 ] as const;
 
+interface Found<T> {
+  value: T;
+  at: number;
+}
+
 /** The value of the last `key: '…',` with a character before the key and one after the comma. */
-function lastTextEntry(text: string, key: string): string | undefined {
+function lastTextEntry(text: string, key: string): Found<string> | undefined {
   const head = `${key}: '`;
   for (let at = text.lastIndexOf(head); at >= 1; at = text.lastIndexOf(head, at - 1)) {
     const start = at + head.length;
     const end = text.indexOf("'", start);
-    if (end >= 0 && text[end + 1] === ',' && end + 2 < text.length) return text.slice(start, end);
+    if (end >= 0 && text[end + 1] === ',' && end + 2 < text.length) return { value: text.slice(start, end), at };
   }
   return undefined;
 }
+
+const QUOTED_NAME = /^'([^']*)'$|^"([^"]*)"$/;
+
+/** The last `key: ['a', "b"],`: a list of quoted names, for the keys that name actions. */
+function lastNameList(text: string, key: string): Found<string[]> | undefined {
+  const head = `${key}: [`;
+  for (let at = text.lastIndexOf(head); at >= 1; at = text.lastIndexOf(head, at - 1)) {
+    const start = at + head.length;
+    const end = text.indexOf('],', start);
+    if (end < 0 || end + 2 >= text.length) continue;
+    const items = text.slice(start, end).split(',').map((item) => item.trim()).filter(Boolean);
+    const names = items.map((item) => QUOTED_NAME.exec(item)).map((m) => (m ? (m[1] ?? m[2]) : null));
+    if (names.every((n): n is string => n !== null)) return { value: names, at };
+  }
+  return undefined;
+}
+
+/** Keys whose value names actions: one name, or a list of names. */
+const ACTION_KEYS: ReadonlySet<string> = new Set(['mainFunction', 'getDiDiCoupon']);
 
 const CONTENT_HEAD = 'content: ';
 
@@ -45,8 +69,10 @@ export function readPageConfigure(body: unknown): PageConfigure | null {
   if (typeof body !== 'string' || body === '') return null;
   const result: PageConfigure = {};
   for (const key of TEXT_KEYS) {
-    const value = lastTextEntry(body, key);
-    if (value !== undefined) result[key] = value;
+    const text = lastTextEntry(body, key);
+    const list = ACTION_KEYS.has(key) ? lastNameList(body, key) : undefined;
+    const found = text && list ? (list.at > text.at ? list : text) : (text ?? list);
+    if (found) (result as Record<string, unknown>)[key] = found.value;
   }
   const content = plateList(body);
   if (content === null) return null;
