@@ -57,9 +57,8 @@ test.describe('kit widgets at their sizes', () => {
     const dialog = kit.locator('.h-confirm').filter({ hasText: '去认证' }).first();
     const buttons = dialog.locator('.h-confirm__btn');
     await expect(buttons).toHaveText(['去认证', '稍后再说']);
-    await page.waitForTimeout(400);
-    const heights = await buttons.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)));
-    expect(heights).toEqual([40, 40]);
+    // Measured once the dialog's opening animation has ended.
+    await expect.poll(() => buttons.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))).toEqual([40, 40]);
     expect(await takesTapsOver44px(buttons.first())).toBe(true);
     await page.screenshot({ path: 'test-results/floor2-confirm-column.png' });
     await buttons.last().click();
