@@ -12,6 +12,7 @@ import { logSinkRoutes } from './logSink';
 import { loadReplyFunction, webPageRoutes } from './webPages';
 import { geocoderRoutes } from './geocoder';
 import { areaFileRoutes } from './areaFile';
+import { imageHostRoutes } from './imageHost';
 import { loadAppClient, loadAppOrigins, loadMapKey, type AppClient } from './settings';
 import { PlatformState } from './state';
 
@@ -107,6 +108,9 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
       break;
     case 'log':
       await app.register(logSinkRoutes(ctx.state));
+      break;
+    case 'image':
+      await app.register(imageHostRoutes());
       break;
     case 'static':
       await app.register(areaFileRoutes(ctx.state));
