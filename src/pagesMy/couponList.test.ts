@@ -16,6 +16,7 @@ let rt: Awaited<ReturnType<typeof mountRuntime>>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.mocked(scanCode).mockClear();
+  vi.mocked(loadConsumptionCoupons).mockClear();
   vi.mocked(loadConsumptionCoupons).mockImplementation(async ({ LoadType }) => ({ Rows: LoadType === 2 ? [coupon(1), coupon(2)] : [] }));
   vi.mocked(loadLockCouponList).mockResolvedValue({ Rows: [] });
 });
