@@ -109,5 +109,9 @@ test.describe('我的 and the coupon wallet', () => {
     await expect(topPage(page).locator('.h-tabs__item.is-active')).toHaveText('置换券');
     await topPage(page).getByRole('tab', { name: '消费券' }).click();
     await expect(topPage(page).getByRole('tab', { name: '待使用', selected: true })).toBeVisible();
+
+    // The hand-off page hands its path to the payment mini program.
+    await openRoute(page, '/pagesMy/goToPayPanel?url=' + encodeURIComponent('pages/pay/index?shop=S3'));
+    await expect.poll(async () => (await handoffs(page)).at(-1)?.detail.path).toBe('pages/pay/index?shop=S3');
   });
 });

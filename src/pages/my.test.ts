@@ -36,7 +36,8 @@ async function flush() {
 }
 
 /** The my page on a device with the given token and stored profile. */
-async function openMy(opts: { token?: boolean; profile?: UserProfile } = {}) {
+type Opts = { token?: boolean; profile?: UserProfile };
+async function openMy(opts: Opts = {}) {
   rt = await mountRuntime([page('pages/my', My, { tab: 2, pullDown: true })], {
     hash: '#/pages/my',
     config: { entryPagePath: 'pages/my' },
@@ -58,7 +59,7 @@ describe('pages/my', () => {
     ['logged in before the profile came', { token: true, profile: {} }, ['实名待完善'], '', DEFAULT_FACE],
     ['logged in, verified', { token: true, profile: { NickName: '澜湾小李', Mobile: '19000000001', IsRealName: true, HeadPortrait: 'https://img/f.png' } }, [], '190****0001', 'https://img/f.png'],
     ['logged in, a short mobile', { token: true, profile: { Mobile: '1900000', IsRealName: false } }, ['实名待完善'], '1900000', DEFAULT_FACE],
-  ])('%s', async (_name, opts, tags, mobile, face) => {
+  ] as [string, Opts, string[], string, string][])('%s', async (_name, opts, tags, mobile, face) => {
     await openMy(opts);
     expect(texts('.my__pill')).toEqual(tags);
     expect(el('.my__mobile')?.textContent?.trim() ?? '').toBe(mobile);
