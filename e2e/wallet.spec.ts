@@ -3,8 +3,8 @@ import { origins } from '../dev-platform/hosts';
 import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
 import { fixtureUser, submitLoginForm } from './login';
 
-/** The payment site: codes under it go to the payment mini program. */
-const PAY_WEB = origins(Number(new URL(PLATFORM).port)).partner;
+/** The partner host carries the payment site (its codes go to the payment mini program) and the chat site. */
+const PARTNER_SITE = origins(Number(new URL(PLATFORM).port)).partner;
 
 const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
 const cards = (page: Page) => topPage(page).locator('.h-paging [data-test="coupon-card"]');
@@ -61,7 +61,7 @@ test.describe('我的 and the coupon wallet', () => {
 
     // First scan: the tips popup; ticking 不再提示 stores it, so the next tap scans at once.
     await page.evaluate(() => window.__simulator!.setPermission('camera', 'granted'));
-    await page.evaluate((code) => window.__simulator!.queueScan(code), `${PAY_WEB}/#/pages/pay/index?shop=S1`);
+    await page.evaluate((code) => window.__simulator!.queueScan(code), `${PARTNER_SITE}/#/pages/pay/index?shop=S1`);
     await first.getByRole('button', { name: '扫码用券' }).click();
     const tips = topPage(page).locator('[data-test="scan-tips"]');
     await expect(tips).toContainText('扫【惠澜消费平台二维码】');
@@ -71,7 +71,7 @@ test.describe('我的 and the coupon wallet', () => {
     await expect(tips).toBeHidden();
     await expect.poll(async () => (await handoffs(page)).map((h) => h.detail.path)).toEqual(['pages/pay/index?shop=S1']);
 
-    await page.evaluate((code) => window.__simulator!.queueScan(code), `${PAY_WEB}/#/?shop=S2`);
+    await page.evaluate((code) => window.__simulator!.queueScan(code), `${PARTNER_SITE}/#/?shop=S2`);
     await first.getByRole('button', { name: '扫码用券' }).click();
     await expect.poll(async () => (await handoffs(page)).length).toBe(2);
     await expect(tips).toBeHidden();
@@ -109,6 +109,13 @@ test.describe('我的 and the coupon wallet', () => {
     await expect(topPage(page).locator('.h-tabs__item.is-active')).toHaveText('置换券');
     await topPage(page).getByRole('tab', { name: '消费券' }).click();
     await expect(topPage(page).getByRole('tab', { name: '待使用', selected: true })).toBeVisible();
+
+    // The message page is a door to the chat site; back from it leaves the empty page.
+    await openRoute(page, '/pages/my');
+    await goTo(page, '/pages/message');
+    await expect(topPage(page).locator('iframe.rt-webview')).toHaveAttribute('src', `${PARTNER_SITE}/#/pages/user/index`);
+    await topPage(page).locator('.rt-navbar-back').click();
+    await expect(title(page)).toHaveText('消息');
 
     // The hand-off page hands its path to the payment mini program.
     await openRoute(page, '/pagesMy/goToPayPanel?url=' + encodeURIComponent('pages/pay/index?shop=S3'));
