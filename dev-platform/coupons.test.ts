@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPlatform, type Platform } from './server';
 import { seedCoupons } from './fixtures/coupons';
 
-const portBase = 17000 + Math.floor(Math.random() * 1000) * 10;
+const portBase = 37000 + Math.floor(Math.random() * 1000) * 10;
 let platform: Platform;
 
 beforeAll(async () => {
