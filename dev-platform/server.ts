@@ -14,6 +14,7 @@ import { geocoderRoutes } from './geocoder';
 import { areaFileRoutes } from './areaFile';
 import { mapPictureRoutes } from './mapPictures';
 import { firstFolderRoutes, secondFolderRoutes } from './deviseConfig';
+import { imageHostRoutes } from './imageHost';
 import { loadAppClient, loadAppOrigins, loadMapKey, type AppClient } from './settings';
 import { PlatformState } from './state';
 
@@ -113,6 +114,7 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
     case 'image':
       await app.register(secondFolderRoutes(ctx.origins));
       await app.register(mapPictureRoutes());
+      await app.register(imageHostRoutes());
       break;
     case 'static':
       await app.register(areaFileRoutes(ctx.state));
