@@ -92,6 +92,7 @@ test('the map shows complexes zoomed out, shops clustered by the rule at 15 and 
   await expect(page).toHaveURL(/#\/pages_map\/shopDetails\?ShopNo=SH\d+&Distance=.+&lat=[\d.]+&lng=[\d.]+$/);
   const shopNo = /ShopNo=(SH\d+)/.exec(page.url())![1];
   const shop = newestShops().find((r) => r.ShopNo === shopNo)!;
+  await expect(topPage(page).locator('.place__name')).toHaveText(shop.Name);
   await page.goBack();
   await expect(map.locator('[data-last-tap]')).toContainText(`"shopNo":"${shopNo}","shopName":"${shop.Name}","pixelsTotal":1`);
 
@@ -103,4 +104,5 @@ test('the map shows complexes zoomed out, shops clustered by the rule at 15 and 
   const complex = await onTop(page, 'img.shopIcon1[src$="/complex/501.png"]');
   await page.mouse.click(complex.x, complex.y);
   await expect(page).toHaveURL(/#\/pages_map\/complexDetail\?id=501&Distance=.+&isComplex=true$/);
+  await expect(topPage(page).locator('.place__name')).toHaveText('澜湾万象城');
 });
