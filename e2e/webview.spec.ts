@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
+import { expect, HOSTS, openRoute, PLATFORM, test, topPage } from './fixtures';
 import { submitLoginForm } from './login';
 
-const OWN = 'http://127.0.0.1:7008/bridge-test';
-const FOREIGN = 'http://127.0.0.1:7007/bridge-test';
+const OWN = HOSTS.partner + '/bridge-test';
+const FOREIGN = HOSTS.foreign + '/bridge-test';
 
 const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
 const webPage = (page: Page) => page.frameLocator('.rt-page:visible iframe.rt-webview');
