@@ -23,6 +23,8 @@ export interface PageEntry {
   scrollEl: HTMLElement | null;
   /** Set once the page's load hooks have run. */
   loaded: boolean;
+  /** The page is drawn (and loads) only once it is first shown. */
+  deferred: boolean;
   visible: boolean;
 }
 
@@ -140,6 +142,7 @@ function createEntry(def: PageDefinition, query: Record<string, string>, queryTe
     pullDown: { active: false, distance: 0 },
     scrollEl: null,
     loaded: false,
+    deferred: false,
     visible: false,
   }) as PageEntry;
   def.load().then(
@@ -238,6 +241,7 @@ export async function reLaunch(args: NavigationArgs): Promise<void> {
   stack.splice(0);
   tabPages.clear();
   const entry = createEntry(t.def, t.query, t.queryText);
+  entry.deferred = args.mountWhenShown === true;
   if (t.def.meta.isTabBar) tabPages.set(t.def.route, entry);
   stack.push(entry);
   notify();

@@ -1,6 +1,6 @@
-import { router } from '@/router';
+import { navigateTo } from '@/runtime';
 
-/** Opens a web address inside the app, in the web-view page. */
+/** Opens a web address inside the app, in the web-view page (the router's guard sees it as any navigation). */
 export function openWebPage(address: string): Promise<void> {
-  return router.push('/pages/webview?url=' + encodeURIComponent(address));
+  return navigateTo({ url: '/pages/webview?url=' + encodeURIComponent(address) });
 }

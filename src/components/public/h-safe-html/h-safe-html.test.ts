@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { router } from '@/router';
+import { addInterceptor, removeInterceptor } from '@/runtime';
 import HSafeHtml from './h-safe-html.vue';
 
-let pushed: MockInstance<typeof router.push>;
+let urls: string[] = [];
+// Every navigation passes the interceptors first; this one records it and goes no further.
+const recorder = { invoke: (args: { url?: string }) => (urls.push(String(args.url)), false) };
 beforeEach(() => {
-  pushed = vi.spyOn(router, 'push').mockResolvedValue(undefined);
+  urls = [];
+  addInterceptor('navigateTo', recorder);
 });
-const opened = () => pushed.mock.calls.map(([target]) => decodeURIComponent(String(target).replace('/pages/webview?url=', '')));
+afterEach(() => removeInterceptor('navigateTo', recorder));
+const opened = () => urls.map((target) => decodeURIComponent(target.replace('/pages/webview?url=', '')));
 
 const RICH = `<p><a class="a" href="https://news.example/1" target="_blank"><b>新闻</b></a>
 <a class="frag" href="#rules">规则</a> <a class="rel" href="/pages/my">相对</a> <a class="js" href="javascript:alert(1)">坏</a></p>
