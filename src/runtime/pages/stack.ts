@@ -159,6 +159,11 @@ export function setScrollElement(entry: PageEntry, el: HTMLElement | null): void
   entry.scrollEl = el;
 }
 
+/** A page kept from drawing until shown is drawn now. */
+export function drawDeferred(entry: PageEntry): void {
+  entry.deferred = false;
+}
+
 export function setPullDistance(entry: PageEntry, distance: number): void {
   entry.pullDown.distance = distance;
 }
