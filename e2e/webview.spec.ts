@@ -88,7 +88,8 @@ test.describe('web-view bridge', () => {
 
     await webPage(page).locator('#to-index-query').click();
     await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText('活动');
-    await expect(title(page)).toHaveText('');
+    // The H5 site is an own root: the web-view page takes the title its document reports.
+    await expect(title(page)).toHaveText(await page.title());
   });
 
   test('the mall page shows the sibling mall with its own user agent and answers its own pages', async ({ page }) => {
