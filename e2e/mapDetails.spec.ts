@@ -104,8 +104,11 @@ test.describe('shop and complex details, map search', () => {
     await expect(page).toHaveURL(new RegExp(`ShopNo=SH\\d+&Distance=.+&${centre.replace(/\./g, '\\.')}&currentPageSize=1$`));
     await expect(topPage(page).locator('.place__name')).toHaveText(next);
 
-    // Five levels down the chain ends: no nearby shops.
+    // Five levels down the chain ends: no nearby shops. A shop that failed to load can be asked for again.
+    await request.post(`${PLATFORM}/__control/faults`, { data: { url: '/circleapi/OpenService/V1/ShopInfo/GetShopInfo', status: 500, times: 1 } });
     await goTo(page, `/pages_map/shopDetails?ShopNo=SH00002&${centre}&currentPageSize=5`);
+    await topPage(page).getByText('店铺信息加载失败，请检查网络后重试').waitFor();
+    await topPage(page).getByRole('button', { name: '重试' }).click();
     await expect(topPage(page).locator('.place__name')).toHaveText(mapData.shops[1].Name);
     await expect(topPage(page).getByText('附近暂无其他商家')).toBeVisible();
     await expect(topPage(page).locator('[data-test="hours"]')).toContainText('营业时间：周一至周五 09:00 ~ 21:00, 周六至周日 10:00 ~ 22:00');
