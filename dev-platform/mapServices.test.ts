@@ -87,7 +87,10 @@ describe('complex and shop-coupon services', () => {
     const app = await gateway();
     const detail = (await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetComplexAreaDetail?ID=501' })).json().data;
     expect([detail.Name, detail.CityName, detail.Photos.length, detail.Location]).toEqual(['澜湾万象城', '岚港市', 3, mapData.complexes[0].Location]);
-    expect((await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetComplexAreaDetail?ID=601' })).statusCode).toBe(400);
+    // A location mark is no complex, nor is a missing ID: empty answers, as for an unknown shop.
+    for (const url of ['/ComplexArea/GetComplexAreaDetail?ID=601', '/ComplexArea/GetComplexAreaDetail', '/ShopInfo/GetShopInfo?shopNo=']) {
+      expect((await app.inject({ url: '/circleapi/OpenService/V1' + url })).json()).toEqual({ code: 10000, data: null });
+    }
     expect((await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetSubArea?ComplexAreaId=501' })).json().data).toEqual(mapData.subAreas[501]);
     expect((await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetSubArea?ComplexAreaId=503' })).json().data).toEqual([]);
 

@@ -34,7 +34,7 @@ async function pullDown(page: Page, from: string): Promise<void> {
 }
 
 test.describe('shop and complex details, map search', () => {
-  test('a shop: its card and hours, coupons taken once however fast, nearby shops one level deeper', async ({ page, request }) => {
+  test('a shop: its card and hours, coupons taken once however fast, nearby shops one level deeper', async ({ page, request, consoleErrors }) => {
     await loginFromMy(page);
     await allowLocation(page);
 
@@ -108,6 +108,8 @@ test.describe('shop and complex details, map search', () => {
     await request.post(`${PLATFORM}/__control/faults`, { data: { url: '/circleapi/OpenService/V1/ShopInfo/GetShopInfo', status: 500, times: 1 } });
     await goTo(page, `/pages_map/shopDetails?ShopNo=SH00002&${centre}&currentPageSize=5`);
     await topPage(page).getByText('店铺信息加载失败，请检查网络后重试').waitFor();
+    expect(consoleErrors).toEqual([expect.stringContaining('status of 500')]);
+    consoleErrors.length = 0;
     await topPage(page).getByRole('button', { name: '重试' }).click();
     await expect(topPage(page).locator('.place__name')).toHaveText(mapData.shops[1].Name);
     await expect(topPage(page).getByText('附近暂无其他商家')).toBeVisible();

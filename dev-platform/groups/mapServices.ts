@@ -143,9 +143,10 @@ export function mapRoutes(origins: Record<HostName, string>) {
       return ok(paged(pageOf(rows, q, 'pageIndex', 'pageSize').map(({ s, d }) => summary(s, d, true)), rows.length));
     });
 
-    app.get('/OpenService/V1/ShopInfo/GetShopInfo', async (req, reply) => {
+    app.get('/OpenService/V1/ShopInfo/GetShopInfo', async (req) => {
+      // An unknown shop gets an empty answer, as the platform gives it.
       const shop = mapData.shops.find((s) => s.ShopNo === (req.query as Query).shopNo);
-      if (!shop) return fail(reply, 400, '商户不存在');
+      if (!shop) return ok(null);
       const inComplex = mapData.complexes.find((c) => c.ID === shop.ComplexAreaID);
       const n = Number(shop.ShopNo.slice(2));
       return ok({
@@ -165,9 +166,9 @@ export function mapRoutes(origins: Record<HostName, string>) {
       });
     });
 
-    app.get('/OpenService/V1/ComplexArea/GetComplexAreaDetail', async (req, reply) => {
+    app.get('/OpenService/V1/ComplexArea/GetComplexAreaDetail', async (req) => {
       const c = mapData.complexes.find((x) => String(x.ID) === (req.query as Query).ID && !x.IsCoordinate);
-      if (!c) return fail(reply, 400, '综合体不存在');
+      if (!c) return ok(null);
       return ok({
         Logo: image(c.MapIconPath), Name: c.Name, CityName: city.name, AreaName: districtName(c.Location),
         Photos: [1, 2, 3].map((k) => image(`/m/complex/${c.ID}/photo${k}.png`)),
@@ -178,11 +179,11 @@ export function mapRoutes(origins: Record<HostName, string>) {
     app.get('/OpenService/V1/ComplexArea/GetSubArea', async (req) => ok(mapData.subAreas[Number((req.query as Query).ComplexAreaId)] ?? []));
 
     // A complex's shops, narrowed by sub-area (and everything below it) and category; nearest to the user first.
-    app.get('/OpenService/V1/ShopInfo/GetComplexAreaShopInfoList', async (req, reply) => {
+    app.get('/OpenService/V1/ShopInfo/GetComplexAreaShopInfoList', async (req) => {
       const q = req.query as Query;
       const complexId = numberParam(q, 'ComplexAreaId');
       const c = mapData.complexes.find((x) => x.ID === complexId);
-      if (!c) return fail(reply, 400, '综合体不存在');
+      if (!c) return ok(paged([], 0));
       const subArea = numberParam(q, 'SubAreaId');
       const inSubArea = subArea === undefined || Number.isNaN(subArea) ? null : subAreaAndBelow(c.ID, subArea);
       const category = numberParam(q, 'ShopCategoryID');

@@ -3,7 +3,9 @@ import type { AreaRecord } from '@/stores/user';
 import type { ComplexShopQuery, ComplexSubArea, LngLat, ShopCategory, ShopDetail, ShopHoursEntry, ShopSummary } from '@/pages/hooks/mapService';
 import { buildShopCategoryTree, formatShopHours } from '@/pages/hooks/shopTools';
 
-export { userDistanceText } from '@/pages/hooks/shopTools';
+import { userDistanceText } from '@/pages/hooks/shopTools';
+
+export { userDistanceText };
 
 /** Shown in place of an empty hours text. */
 export const ALL_DAY = '全天';
@@ -65,6 +67,11 @@ export function splitLabels(text: unknown): string[] {
 /** The first three non-empty labels of a shop row. */
 export function rowLabels(row: ShopSummary): string[] {
   return (Array.isArray(row.ActivityLabel) ? row.ActivityLabel : []).filter(Boolean).slice(0, 3);
+}
+
+/** Distance text from the user's position to a shop row's `Location` [longitude, latitude]. */
+export function shopRowDistance(gps: Pick<AreaRecord, 'latitude' | 'longitude'> | null | undefined, row: ShopSummary): string {
+  return Array.isArray(row.Location) ? userDistanceText(gps, row.Location[0], row.Location[1]) : '';
 }
 
 export interface SubAreaNode {
