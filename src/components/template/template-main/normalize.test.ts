@@ -77,6 +77,11 @@ describe('plate style', () => {
     expect(style.backgroundImage).toBe('url("a.png\\"); color: red; x: url(\\"b")');
     expect(cssUrl('a\\b\nc')).toBe('url("a\\\\bc")');
   });
+
+  it.each([['16rpx', 'calc(var(--rpx) * 16)'], ['8rpx 8rpx 0 0', 'calc(var(--rpx) * 8) calc(var(--rpx) * 8) 0 0'], ['50%', '50%'], ['10px', '10px']])(
+    'reads radius %j as %j', (radius, css) => {
+      expect(plateStyle({ radius }).borderRadius).toBe(css);
+    });
 });
 
 describe('layer links', () => {

@@ -99,7 +99,8 @@ export function plateStyle(plate: PagePlate, selfPadded: ReadonlySet<string> = S
   if (Array.isArray(plate.borderRadius) && plate.borderRadius.length) style.borderRadius = rpxSides(plate.borderRadius);
   style.margin = rpxSides(parseBoxShorthand(plate.margin));
   if (!selfPadded.has(String(plate.type ?? ''))) style.padding = rpxSides(parseBoxShorthand(plate.padding));
-  if (set(plate.radius)) style.borderRadius = String(plate.radius);
+  // Written for the designer in rpx like every other length; inline styles need them made usable.
+  if (set(plate.radius)) style.borderRadius = rpx(String(plate.radius));
   if (set(plate.zIndex)) style.zIndex = String(numeric(plate.zIndex));
   return style;
 }
