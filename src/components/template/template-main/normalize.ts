@@ -116,8 +116,13 @@ export function layerPosition(link: string): number | null {
   return digits === '' ? null : Number(digits);
 }
 
-/** The page's title becomes the configuration's `shareTitle` when it has one; the other share keys do nothing here. */
-export function runShareStep(configure: PageConfigure | null | undefined): void {
+/**
+ * The page's title becomes the configuration's `shareTitle` when it has one; the other share keys do nothing here.
+ * Given the page, its own bar: a configuration that arrives after the user has moved on retitles no other page.
+ */
+export function runShareStep(configure: PageConfigure | null | undefined, page?: { navBar: { title: string } }): void {
   const title = configure?.shareTitle;
-  if (typeof title === 'string' && title !== '') setNavigationBarTitle({ title });
+  if (typeof title !== 'string' || title === '') return;
+  if (page) page.navBar.title = title;
+  else setNavigationBarTitle({ title });
 }
