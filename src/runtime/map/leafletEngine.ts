@@ -24,7 +24,8 @@ function createMap(element: HTMLElement, options: MapCreateOptions, script: MapS
 
   const completeHandlers: (() => void)[] = [];
   // Handlers are attached after creation, so "complete" is sent once the current task has ended.
-  map.whenReady(() => setTimeout(() => completeHandlers.splice(0).forEach((fn) => fn()), 0));
+  let completeTimer: ReturnType<typeof setTimeout> | undefined;
+  map.whenReady(() => (completeTimer = setTimeout(() => completeHandlers.splice(0).forEach((fn) => fn()), 0)));
 
   let resizeObserver: ResizeObserver | undefined;
   if (options.resizeEnable && typeof ResizeObserver !== 'undefined') {
@@ -52,6 +53,9 @@ function createMap(element: HTMLElement, options: MapCreateOptions, script: MapS
     clearMap: () => overlays.clearLayers(),
     addMarker: (o) => addMarker(overlays, o, script.sanitize),
     destroy() {
+      // A map removed before its first draw reports nothing.
+      clearTimeout(completeTimer);
+      completeHandlers.length = 0;
       resizeObserver?.disconnect();
       map.remove();
     },
