@@ -21,3 +21,13 @@ it('reports "complete" once after creation, and never for a map removed before i
   expect(removed.complete).not.toHaveBeenCalled();
   kept.map.destroy();
 });
+
+it('gives a pressed state only to markers that answer taps', () => {
+  const { map } = newMap();
+  const tappable = map.addMarker({ position: [121.614, 38.914], content: '<b>店</b>' });
+  tappable.on('click', () => {});
+  map.addMarker({ position: [121.615, 38.914], content: '<i>me</i>' });
+  const drawn = [...document.querySelectorAll('.rt-map-marker')].map((m) => [m.textContent, m.classList.contains('rt-map-marker--tappable')]);
+  expect(drawn).toEqual([['店', true], ['me', false]]);
+  map.destroy();
+});

@@ -75,6 +75,8 @@ function addMarker(overlays: ReturnType<typeof L.layerGroup>, o: MapMarkerOption
   const handle: EngineMarker = {
     getExtData: () => o.extData,
     on(_event, handler: (e: MapMarkerClick) => void) {
+      // Only markers that answer taps show a pressed state.
+      marker.getElement()?.classList.add('rt-map-marker--tappable');
       marker.on('click', () => handler({ target: handle }));
     },
   };
