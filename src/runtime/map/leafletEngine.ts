@@ -29,7 +29,11 @@ function createMap(element: HTMLElement, options: MapCreateOptions, script: MapS
 
   let resizeObserver: ResizeObserver | undefined;
   if (options.resizeEnable && typeof ResizeObserver !== 'undefined') {
-    resizeObserver = new ResizeObserver(() => map.invalidateSize());
+    // A page that is hidden has no size: the map keeps its last one instead of shrinking to a point,
+    // which would move it and report a region of its own.
+    resizeObserver = new ResizeObserver(() => {
+      if (element.clientWidth > 0 && element.clientHeight > 0) map.invalidateSize();
+    });
     resizeObserver.observe(element);
   }
 
