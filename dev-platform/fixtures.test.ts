@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { city } from './fixtures/city';
 import { users } from './fixtures/users';
+import { homeCity } from '../src/config/homeCity';
 
 // The mainland ID number's check character (ISO 7064 MOD 11-2).
 function idCheckChar(first17: string): string {
@@ -33,4 +34,19 @@ describe('fixtures', () => {
     }
   });
 
+  it('give the home city exactly as the app is configured with it', () => {
+    expect({
+      province: [city.province.code, city.province.name],
+      city: [city.code, city.name],
+      defaultDistrict: city.defaultDistrictCode,
+      districts: city.districts.map((d) => [d.code, d.name]),
+      centre: [city.center.lat, city.center.lng],
+    }).toEqual({
+      province: [homeCity.provinceAdCode, homeCity.provinceName],
+      city: [homeCity.cityAdCode, homeCity.cityName],
+      defaultDistrict: homeCity.defaultDistrictAdCode,
+      districts: homeCity.districts.map((d) => [d.adCode, d.name]),
+      centre: [homeCity.defaultMapCentre.latitude, homeCity.defaultMapCentre.longitude],
+    });
+  });
 });

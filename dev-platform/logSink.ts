@@ -23,9 +23,30 @@ const trackBodySchema = {
 
 const allStrings = (record: Record<string, unknown>) => Object.values(record).every((v) => typeof v === 'string');
 
+/** The body as received, beside its parsed form: the size header is checked against its bytes. */
+const rawBodies = new WeakMap<FastifyRequest, string>();
+
+/** Why the cloud log would refuse a batch's headers, or null when they are in order. */
+export function batchHeaderFault(headers: Record<string, unknown>, rawBody: string): string | null {
+  if (!headers['x-log-apiversion']) return 'x-log-apiversion is missing';
+  const size = headers['x-log-bodyrawsize'];
+  if (typeof size !== 'string' || !/^\d+$/.test(size)) return 'x-log-bodyrawsize is missing';
+  if (Number(size) !== Buffer.byteLength(rawBody, 'utf8')) return 'x-log-bodyrawsize does not match the body';
+  return null;
+}
+
 /** The cloud log's web-tracking interface: keeps every record it receives for the tests to read. */
 export function logSinkRoutes(state: PlatformState): FastifyPluginAsync {
   return async (app) => {
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+      rawBodies.set(req, String(body));
+      try {
+        done(null, JSON.parse(String(body)));
+      } catch (e) {
+        done(Object.assign(e as Error, { statusCode: 400 }), undefined);
+      }
+    });
     const keep = (req: FastifyRequest, logstore: string, body?: TrackBody) => {
       state.logs.push({
         time: Date.now(),
@@ -41,6 +62,8 @@ export function logSinkRoutes(state: PlatformState): FastifyPluginAsync {
       '/logstores/:logstore/track',
       { schema: { body: trackBodySchema } },
       async (req, reply) => {
+        const fault = batchHeaderFault(req.headers, rawBodies.get(req) ?? '');
+        if (fault) return fail(reply, 400, fault);
         const { __logs__, __tags__ } = req.body;
         if (!__logs__.every(allStrings) || (__tags__ && !allStrings(__tags__))) {
           return fail(reply, 400, 'Log contents and tags must be strings');

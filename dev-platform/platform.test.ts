@@ -25,6 +25,13 @@ function send(host: HostName, method: string, path: string, body?: unknown, head
   });
 }
 
+/** A log batch as the app sends it: the exact text with its API version and byte size. */
+function track(logstore: string, body: unknown, headers: Record<string, string> = {}) {
+  const text = JSON.stringify(body);
+  const sized = { 'x-log-apiversion': '0.6.0', 'x-log-bodyrawsize': String(Buffer.byteLength(text)), ...headers };
+  return send('log', 'POST', `/logstores/${logstore}/track`, text, { 'content-type': 'application/json', ...sized });
+}
+
 const control = (path: string, body?: unknown) => send('gateway', 'POST', `/__control${path}`, body);
 const ping = (origin?: string) => send('gateway', 'GET', '/couponapi/__ping', undefined, origin ? { origin } : {});
 const PING_OK = { code: 10000, data: { group: 'couponapi' } };
@@ -190,7 +197,7 @@ describe('log sink', () => {
   it('keeps each POSTed and GET record with its time and headers', async () => {
     const before = Date.now();
     const body = { __topic__: 'topic', __source__: 'source', __logs__: [{ event: 'launch', UserNo: 'LG100001' }], __tags__: { tags: 'appM' } };
-    const posted = await send('log', 'POST', '/logstores/langang-app-prod/track', body, { 'x-log-apiversion': '0.6.0' });
+    const posted = await track('langang-app-prod', body);
     const got = await send('log', 'GET', '/logstores/langang-app-prod/track?APIVersion=0.6.0&event=show&page=%E9%A6%96%E9%A1%B5');
     for (const res of [posted, got]) expect([res.status, await res.text()]).toEqual([200, '']);
 
@@ -208,8 +215,21 @@ describe('log sink', () => {
     ['a value that is not a string', { __logs__: [{ count: 1 }] }],
     ['a tag that is not a string', { __logs__: [{ a: 'b' }], __tags__: { n: 1 } }],
   ])('refuses a POST with %s and keeps nothing', async (_name, body) => {
-    expect((await send('log', 'POST', '/logstores/s/track', body)).status).toBe(400);
+    expect((await track('s', body)).status).toBe(400);
     expect(platform.state.logs).toEqual([]);
+  });
+
+  it.each([
+    ['no API version', { 'x-log-apiversion': '' }],
+    ['no size', { 'x-log-bodyrawsize': '' }],
+    // The body holds Chinese text: its size in characters is not its size in bytes.
+    ['a size in characters', { 'x-log-bodyrawsize': String(JSON.stringify({ __logs__: [{ e: '领券' }] }).length) }],
+    ['a size one byte off', { 'x-log-bodyrawsize': String(Buffer.byteLength(JSON.stringify({ __logs__: [{ e: '领券' }] })) + 1) }],
+  ])('refuses a batch with %s', async (_name, headers) => {
+    const res = await track('s', { __logs__: [{ e: '领券' }] }, headers);
+    expect(res.status).toBe(400);
+    expect(platform.state.logs).toEqual([]);
+    expect((await track('s', { __logs__: [{ e: '领券' }] })).status).toBe(200);
   });
 });
 
@@ -221,7 +241,7 @@ describe('reset', () => {
     state.tokens.set('token-1', 'LG100001');
     await control('/faults', { url: '/couponapi/__ping', status: 500 });
     await control('/queue', { url: '/couponapi/__other', answers: [{ status: 200 }] });
-    await send('log', 'POST', '/logstores/s/track', { __logs__: [{ a: 'b' }] });
+    await track('s', { __logs__: [{ a: 'b' }] });
 
     expect((await control('/reset')).status).toBe(204);
     expect(state.data.users[0].NickName).toBe('澜湾小李');

@@ -1,4 +1,12 @@
-import type { AppConfig } from '@/runtime';
+import type { AppConfig, TabBarItem } from '@/runtime';
+import { tabPagePaths } from './routeTable';
+
+/** The look of each tab, in tab order. */
+const tabLooks: Omit<TabBarItem, 'pagePath'>[] = [
+  { text: '活动', iconPath: '/static/tabBar/8.1-min.png', selectedIconPath: '/static/tabBar/8.2-min.png' },
+  { text: '商圈', iconPath: '/static/tabBar/7.1-min.png', selectedIconPath: '/static/tabBar/7.2-min.png' },
+  { text: '我的', iconPath: '/static/tabBar/9.1-min.png', selectedIconPath: '/static/tabBar/9.2-min.png' },
+];
 
 export const appConfig: AppConfig = {
   name: '惠澜消费',
@@ -17,10 +25,6 @@ export const appConfig: AppConfig = {
     color: '#999999',
     selectedColor: '#0084FF',
     backgroundColor: '#ffffff',
-    list: [
-      { pagePath: 'pages/index', text: '活动', iconPath: '/static/tabBar/8.1-min.png', selectedIconPath: '/static/tabBar/8.2-min.png' },
-      { pagePath: 'pages/businessCircle', text: '商圈', iconPath: '/static/tabBar/7.1-min.png', selectedIconPath: '/static/tabBar/7.2-min.png' },
-      { pagePath: 'pages/my', text: '我的', iconPath: '/static/tabBar/9.1-min.png', selectedIconPath: '/static/tabBar/9.2-min.png' },
-    ],
+    list: tabPagePaths.map((path, i) => ({ pagePath: path.slice(1), ...tabLooks[i] })),
   },
 };

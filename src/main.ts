@@ -1,6 +1,7 @@
 // Import order is the order the app frame's singletons are created in: settings, the expiring
 // store, the permission checker, the root (with the user store and update state), the router,
 // then the locks and global properties.
+import { defineAsyncComponent } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { createPageApp, exposeSimulator } from '@/runtime';
 import { envConfig, webSettings } from '@/utils/env';
@@ -29,6 +30,13 @@ const app = createPageApp(App, { config: appConfig, pages: pageDefinitions, devT
 app.use(pinia);
 installRouterGuards(router);
 app.use(router);
-installGlobalProperties(app);
+// The ad box is a plate: it comes in its own chunk, and the frame never imports it.
+installGlobalProperties(app, defineAsyncComponent(() => import('@/components/template/adBox.vue')));
 installKit(app);
 app.mount('#app');
+
+declare module 'vue' {
+  interface GlobalComponents {
+    adBox: typeof import('@/components/template/adBox.vue')['default'];
+  }
+}

@@ -100,3 +100,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/pagesActivationCode/record', title: '兑换记录', customNav: true },
 ];
 
+/** The tab pages, in the order of their tab index: the one list every tab switch and tab bar reads. */
+export const tabPagePaths: readonly string[] = routeRows
+  .filter((r): r is RouteRow & { tab: number } => r.tab !== undefined)
+  .sort((a, b) => a.tab - b.tab)
+  .map((r) => r.path);

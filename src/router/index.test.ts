@@ -1,8 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small pages of the test app */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, getCurrentInstance, h } from 'vue';
 import {
-  createPageApp, getCurrentPages, memoryBackend, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, useStorageBackend,
+  createPageApp, getCurrentPages, memoryBackend, navigateBack, navigateTo, onLoad, reLaunch, redirectTo, switchTab, useStorageBackend,
 } from '@/runtime';
 import { resetStack } from '@/runtime/pages/stack';
 import { resetAppHooks } from '@/runtime/app';
@@ -18,6 +18,16 @@ const RoutePage = defineComponent({
   },
 });
 
+/** Records the route the router holds while the page loads. */
+const loadSeen: Route[] = [];
+const LoadPage = defineComponent({
+  setup() {
+    const vm = getCurrentInstance()!.proxy!;
+    onLoad(() => loadSeen.push(vm.$Route));
+    return () => h('p', { class: 'route' }, vm.$Route.fullPath);
+  },
+});
+
 const pages = [
   page('pages/index', RoutePage, { tab: 0 }),
   page('pages/my', RoutePage, { tab: 2 }),
@@ -25,6 +35,7 @@ const pages = [
   page('pages/webview', RoutePage),
   page('pagesMy/couponList', RoutePage),
   page('pagesMy/orderList', RoutePage),
+  page('pagesMy/orderDetail', LoadPage),
 ];
 
 let router: Router;
@@ -168,6 +179,22 @@ describe('router', () => {
     await router.pushTab('/');
     await settle();
     expect(router.currentRoute.value.path).toBe('/pages/index');
+  });
+
+  it('while a page loads with a query, a current route without one holds that query', async () => {
+    await start('#/pages/my');
+    loadSeen.length = 0;
+    await router.push('/pagesMy/orderDetail?OrderNo=9');
+    await settle();
+    await router.push('/pagesMy/orderList?tab=1');
+    await settle();
+    await router.push('/pagesMy/orderDetail?OrderNo=8');
+    await settle();
+    expect(loadSeen.map((r) => [r.path, r.query])).toEqual([
+      ['/pages/my', { OrderNo: '9' }],
+      ['/pagesMy/orderList', { tab: '1' }],
+    ]);
+    expect(router.currentRoute.value.fullPath).toBe('/pagesMy/orderDetail?OrderNo=8');
   });
 
   it('calls the first after-hook with the route of each page created and the route before it', async () => {

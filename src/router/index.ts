@@ -166,9 +166,20 @@ export function createRouter(routeTable: () => readonly RouteEntry[]): Router {
       }, (page) => {
         if (page) currentRoute.value = pageRoute(page);
       }, { flush: 'sync', immediate: true });
+      // A page loading with a query while the current route holds none lends it its query.
+      const stopLoaded = watch(() => {
+        const page = topPage();
+        return page?.loaded && !page.visible ? page : null;
+      }, (page) => {
+        const route = currentRoute.value;
+        if (page && Object.keys(page.query).length && !Object.keys(route.query).length) {
+          currentRoute.value = { ...route, query: { ...page.query } };
+        }
+      }, { flush: 'sync' });
       app.onUnmount(() => {
         stopCreated();
         stopShown();
+        stopLoaded();
       });
       Object.defineProperty(app.config.globalProperties, '$Router', { value: router, enumerable: true, configurable: true });
       Object.defineProperty(app.config.globalProperties, '$Route', { get: () => currentRoute.value, enumerable: true, configurable: true });

@@ -6,7 +6,7 @@ export {
   addInterceptor, removeInterceptor, pageDefinition,
   type PageEntry, type NavigationKind, type NavigationArgs, type NavigationInterceptor,
 } from './pages/stack';
-export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePage } from './pages/hooks';
+export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePage, useNavigationBarButton } from './pages/hooks';
 export {
   setNavigationBarTitle, setNavigationBarColor, showNavigationBarLoading, hideNavigationBarLoading,
   pageScrollTo, startPullDownRefresh, stopPullDownRefresh, hideTabBar, showTabBar,
@@ -27,7 +27,7 @@ export { upx2px, DESIGN_WIDTH } from './units';
 export { getSystemInfoSync, getSystemInfo, queryRect, getUserAgent, type SystemInfo } from './device/system';
 export { getLocation, type DevicePosition } from './device/location';
 export {
-  requestAndroidPermissions, addPermissionRequestListener, permissionStatus, iosAuthorizationStatus, iosLocationServicesEnabled, openAppSettings,
+  requestAndroidPermissions, addPermissionRequestListener, permissionStatus, iosAuthorizationStatus, iosNotificationTypes, iosLocationServicesEnabled, openAppSettings,
   type PermissionRequestListener, type AndroidPermissionAnswer,
 } from './device/permission';
 export { chooseImage, chooseVideo, chooseFile, type ChosenFile } from './device/media';
@@ -38,7 +38,7 @@ export {
 } from './device/bluetooth';
 export {
   setClipboardData, getClipboardData, makePhoneCall, openLocation, openURL, openDocument,
-  isAppInstalled, launchApp, launchMiniProgram, installPackage, restartApp,
+  isAppInstalled, launchApp, launchMiniProgram, installPackage, restartApp, share, type ShareOptions,
 } from './device/handoff';
 export type { Beacon, PermissionKind, PermissionStatus, OsName } from './simulator/state';
 export { simulator, exposeSimulator, type Simulator } from './simulator/api';

@@ -79,6 +79,21 @@ describe('token refresh', () => {
     expect(tokenCalls.map((c) => c.fields.refresh_token)).toEqual(['r0', 'r1']);
   });
 
+  it('with a lifetime of 120 s refreshes at most once a minute', async () => {
+    tokenAnswer = (n) => ({ status: 200, body: { access_token: `a${n}`, expires_in: 120, refresh_token: `r${n}` } });
+    appStorage.set(StorageKeys.REFRESH_TOKEN, 'r0');
+    scheduleTokenRefresh();
+    await settle();
+    expect(tokenCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60000 - 1);
+    expect(tokenCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tokenCalls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10 * 60000);
+    expect(tokenCalls).toHaveLength(12);
+    expect(profileCalls).toBe(12);
+  });
+
   it('does nothing without a refresh token', async () => {
     setAccessToken('a0', 100);
     scheduleTokenRefresh();
@@ -109,8 +124,13 @@ describe('token refresh', () => {
   it.each([
     ['invalid_grant', { status: 400, body: { error: 'invalid_grant' } }, false],
     ['invalid_client', { status: 401, body: { error: 'invalid_client' } }, false],
+    ['another 400', { status: 400, body: { error: 'invalid_request' } }, false],
+    ['403', { status: 403, body: {} }, false],
+    ['404', { status: 404, body: {} }, false],
+    ['408', { status: 408, body: {} }, true],
+    ['429', { status: 429, body: {} }, true],
     ['a server fault', { status: 503, body: {} }, true],
-    ['another 400', { status: 400, body: { error: 'invalid_request' } }, true],
+    ['500', { status: 500, body: {} }, true],
     ['no network', 'network' as const, true],
   ])('after %s keeps the refresh token: %s', async (_n, failure, kept) => {
     tokenAnswer = (n) => (n === 1 ? failure : good(n));

@@ -37,6 +37,8 @@ const REFRESH_LEAD_MS = 300000;
 /** setTimeout fires at once past this; longer waits are planned in steps. */
 const MAX_TIMER_MS = 2147483647;
 const RETRY_MS = 60000;
+/** Two refreshes are at least this far apart, whatever lifetime the server gives. */
+export const MIN_REFRESH_GAP_MS = 60000;
 
 export const useUserStore = defineStore('user_store', {
   state: () => ({
@@ -113,9 +115,12 @@ export async function requestOAuthToken(fields: Record<string, string>): Promise
   return body;
 }
 
-/** Only the identity server's own refusal of the grant or client ends the login. */
+/**
+ * A lasting refusal by the identity server ends the login: any 4xx but 408 and 429, which,
+ * like time-outs, network failures and 5xx, may pass.
+ */
 function isRejection(e: unknown): boolean {
-  return e instanceof OAuthError && ((e.status === 400 && e.error === 'invalid_grant') || (e.status === 401 && e.error === 'invalid_client'));
+  return e instanceof OAuthError && e.status !== undefined && e.status >= 400 && e.status < 500 && e.status !== 408 && e.status !== 429;
 }
 
 let refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -133,15 +138,19 @@ function planAt(when: number): void {
   }, Math.min(Math.max(0, wait), MAX_TIMER_MS));
 }
 
-/** Plans the one renewal of the access token, 300000 ms before it lapses; a new plan replaces the old. */
+/**
+ * Plans the one renewal of the access token, 300000 ms before it lapses but never sooner than a
+ * minute after the last one; a new plan replaces the old.
+ */
 export function scheduleTokenRefresh(): void {
   if (!appStorage.get(StorageKeys.REFRESH_TOKEN)) return;
   const expiry = appStorage.getOverTime(StorageKeys.TOKEN_KEY);
-  if (expiry - REFRESH_LEAD_MS < Date.now()) {
+  const when = Math.max(expiry - REFRESH_LEAD_MS, lastAttempt + MIN_REFRESH_GAP_MS);
+  if (when <= Date.now()) {
     clearTimeout(refreshTimer);
     refreshTimer = undefined;
     void refreshAccessToken();
-  } else planAt(expiry - REFRESH_LEAD_MS);
+  } else planAt(when);
 }
 
 export function refreshAccessToken(): Promise<void> {

@@ -28,7 +28,7 @@ vi.mock('@/runtime', async (load) => ({
 const PKG = 'https://update.langang.example/pkg/';
 const row = (n: number, type: 0 | 1, over: Partial<VersionRecord> = {}): VersionRecord => ({
   VersionNumber: n, VersionName: `v${n}`, VersionType: type, MandatoryUpdate: 0,
-  DownloadLink: type === 1 ? `https://dl.example/app-${n}.apk` : `${PKG}${n}.wgt`, UpdateNotes: '', ...over,
+  DownloadLink: type === 1 ? `${PKG}app-${n}.apk` : `${PKG}${n}.wgt`, UpdateNotes: '', ...over,
 });
 const build = appBuildNumber;
 
@@ -143,31 +143,43 @@ describe('runAppUpdate', () => {
     await checkAppVersion({ systemAppID: 'APP1', scene: scene as never });
   }
 
-  it('a mandatory in-place package clears the whole store but its own record before fetching, installs and restarts', async () => {
+  it('a mandatory in-place package clears the whole store but its own record once downloaded, installs and restarts', async () => {
     setAccessToken('t');
     setLocal('loginReturnUrl', '/pages/my');
     downloadAnswers(200);
     const version = row(build + 1, 0, { MandatoryUpdate: 1 });
     await choose(version, UpdateScene.自动更新);
+    expect(getStorageInfoSync().keys).toContain('HUILAN_QMTZ_LOGINKEY');
+    await flush();
     expect(getStorageInfoSync().keys).toEqual(['langang_APP_VERSION']);
     expect(JSON.parse(getLocal<string>(StorageKeys.APP_VERSION) as string).VersionNumber).toBe(build + 1);
-    await flush();
     expect(installPackage).toHaveBeenCalledWith({ filePath: 'blob:pkg', force: false });
     expect(restartApp).toHaveBeenCalledTimes(1);
     expect(updateBusy()).toBe(true);
   });
 
   it.each([
-    ['the plain scheme', 'http://update.langang.example/pkg/1.wgt'],
-    ['another host', 'https://update.langang.example.evil.com/pkg/1.wgt'],
-  ])('an in-place package from %s counts as a failed download: nothing cleared, nothing fetched', async (_label, link) => {
+    ['in-place', 0, 'http://update.langang.example/pkg/1.wgt', false],
+    ['in-place', 0, 'https://update.langang.example.evil.com/pkg/1.wgt', false],
+    ['in-place', 0, 'https://update.langang.example/pkg/1.wgt', true],
+    ['whole', 1, 'http://update.langang.example/app.apk', false],
+    ['whole', 1, 'https://dl.example/app.apk', false],
+    ['whole', 1, 'https://update.langang.example@dl.example/app.apk', false],
+    ['whole', 1, 'https://update.langang.example/app.apk', true],
+  ] as const)('a mandatory %s package from %s is used: %s', async (_kind, type, link, allowed) => {
     setAccessToken('t');
+    downloadAnswers(404);
     const failed = vi.fn();
-    answerList([row(build + 1, 0, { MandatoryUpdate: 1, DownloadLink: link })]);
-    await checkAppVersion({ systemAppID: 'APP1', scene: UpdateScene.自动更新, downloadFailCallback: failed });
-    expect(failed).toHaveBeenCalledWith('fail', expect.anything());
-    expect(downloadFile).not.toHaveBeenCalled();
-    expect(getStorageInfoSync().keys).toContain('HUILAN_QMTZ_LOGINKEY');
+    answerList([row(build + 1, type, { MandatoryUpdate: 1, DownloadLink: link })]);
+    await checkAppVersion({ systemAppID: 'APP1', scene: UpdateScene.自动更新, downloadFailCallback: failed, wholePackageFailCallback: failed });
+    if (type === 1) tap('update');
+    await flush();
+    const used = type === 1 ? simulator.handoffs().map((h) => h.detail.url) : vi.mocked(downloadFile).mock.calls.map((c) => c[0].url);
+    expect(used).toEqual(allowed ? [link] : []);
+    expect(failed).toHaveBeenCalledTimes(allowed && type === 1 ? 0 : 1);
+    // Nothing is cleared for a refused link, nor when the download fails: the user stays logged in.
+    expect(getStorageInfoSync().keys.includes('HUILAN_QMTZ_LOGINKEY')).toBe(!(allowed && type === 1));
+    expect(installPackage).not.toHaveBeenCalled();
     expect(updateBusy()).toBe(false);
   });
 
@@ -217,7 +229,7 @@ describe('runAppUpdate', () => {
   it('a whole package opens its link in the system', async () => {
     await choose(row(build + 1, 1));
     tap('update');
-    expect(simulator.handoffs().map((h) => h.detail.url)).toEqual([`https://dl.example/app-${build + 1}.apk`]);
+    expect(simulator.handoffs().map((h) => h.detail.url)).toEqual([`${PKG}app-${build + 1}.apk`]);
     expect(updateBusy()).toBe(false);
   });
 

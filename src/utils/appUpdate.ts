@@ -145,9 +145,15 @@ export async function checkAppVersion(options: UpdateOptions): Promise<void> {
   else state.busy = false;
 }
 
-/** An in-place package comes only over HTTPS from an origin of `updateOrigins`. */
+/** A package, in-place or whole, comes only over HTTPS from an origin of `updateOrigins`. */
 export function isAllowedPackageLink(link: string): boolean {
   return /^https:\/\//i.test(String(link)) && webSettings.updateOrigins.some((origin) => isUnderRoot(link, origin));
+}
+
+/** A mandatory version empties the whole device store, keeping only its own version record. */
+function clearForMandatory(version: VersionRecord): void {
+  clearStorageSync();
+  storeVersionRecord(version);
 }
 
 /** Applies the chosen version; at each event the kept options' callback runs first, then the argument's. */
@@ -166,19 +172,22 @@ export function runAppUpdate(callbacks: UpdateCallbacks = {}): void {
     state.busy = false;
     return;
   }
-  if (isInPlace(version) && !isAllowedPackageLink(version.DownloadLink)) {
-    state.busy = false;
-    fire('downloadFailCallback', 'fail', { errMsg: 'downloadFile:fail address not allowed' });
-    return;
-  }
-  if (isMandatory(version)) {
-    clearStorageSync();
-    storeVersionRecord(version);
-  }
+  const linkAllowed = isAllowedPackageLink(version.DownloadLink);
   if (isWhole(version)) {
+    if (!linkAllowed) {
+      state.busy = false;
+      fire('wholePackageFailCallback', { errMsg: 'openURL:fail address not allowed' });
+      return;
+    }
+    if (isMandatory(version)) clearForMandatory(version);
     openURL(version.DownloadLink);
     state.busy = false;
     fire('wholePackageCallback');
+    return;
+  }
+  if (!linkAllowed) {
+    state.busy = false;
+    fire('downloadFailCallback', 'fail', { errMsg: 'downloadFile:fail address not allowed' });
     return;
   }
   fire('downloadCallback', version);
@@ -191,6 +200,8 @@ export function runAppUpdate(callbacks: UpdateCallbacks = {}): void {
         fire('downloadFailCallback', 'error', res);
         return;
       }
+      // Cleared only now: a download that fails keeps the user logged in.
+      if (isMandatory(version)) clearForMandatory(version);
       fire('installCallback');
       // After a successful installation the flag stays set, so the same package is not installed twice.
       installPackage({ filePath: res.tempFilePath, force: false }).then(
@@ -354,6 +365,7 @@ export function showUpdateDialog(): void {
             showNativeToast('更新已安装，重启应用后生效');
           },
           wholePackageCallback: () => (updating = false),
+          wholePackageFailCallback: () => endToast('下载更新失败'),
         });
       }
     },

@@ -49,9 +49,15 @@ describe('loadAreaTree', () => {
 
   it.each([
     ['an answer that is no list', { Rows: ROWS }],
-    ['rows without codes', [{ name: 'x' }]],
+    ['a list without one usable row', [{ name: 'x' }, { AreaCode: '', AreaName: '空' }]],
   ])('rejects %s', async (_case, answer) => {
     body = answer;
     await expect(loadAreaTree()).rejects.toBeTruthy();
+  });
+
+  it('skips a row without a code or a name and builds the rest', async () => {
+    body = [...ROWS, { AreaName: '无码区', ParentAreaCode: '990100' }, { AreaCode: '990104', AreaName: '', ParentAreaCode: '990100' }, null];
+    const [province] = await loadAreaTree();
+    expect(province.children![0].children!.map((d) => d.label)).toEqual(['港北区']);
   });
 });

@@ -29,10 +29,12 @@ export interface AreaNode extends AreaRow {
 const AREA_KEY = 'area';
 const AREA_LIFETIME_MS = 25200000;
 
+/** A row the tree can use: one with a code and a name. */
 function isAreaRow(v: unknown): v is AreaRow {
   if (typeof v !== 'object' || v === null) return false;
   const r = v as AreaRow;
-  return (typeof r.AreaCode === 'string' || typeof r.AreaCode === 'number') && typeof r.AreaName === 'string';
+  const code = typeof r.AreaCode === 'number' || (typeof r.AreaCode === 'string' && r.AreaCode.trim() !== '');
+  return code && typeof r.AreaName === 'string' && r.AreaName.trim() !== '';
 }
 
 /** The provinces, cities and districts, kept in the plain store for 7 hours from their download. */
@@ -40,10 +42,9 @@ export async function loadAreaTree(): Promise<AreaNode[]> {
   const kept = getLocal<AreaNode[]>(AREA_KEY);
   if (Array.isArray(kept) && kept.length) return kept;
   const res = await request<unknown>({ url: envConfig.makerStaticHost + '/json/area.json', method: 'GET', data: { v: Date.now() } });
-  const rows = res.data;
-  if (res.statusCode !== 200 || !Array.isArray(rows) || !rows.every(isAreaRow)) {
-    throw { errMsg: 'loadAreaTree:fail', statusCode: res.statusCode };
-  }
+  // A row without a code or name is left out; a file with no usable row fails.
+  const rows = res.statusCode === 200 && Array.isArray(res.data) ? res.data.filter(isAreaRow) : [];
+  if (!rows.length) throw { errMsg: 'loadAreaTree:fail', statusCode: res.statusCode };
   const nodes: AreaNode[] = rows.map((r) => ({ ...r, value: r.AreaCode, label: r.AreaName, c: `${r.Lng},${r.Lat}` }));
   const built = arrayToTree(nodes, 'AreaCode', 'ParentAreaCode', false);
   const tree = Array.isArray(built) ? built : built ? [built] : [];

@@ -23,6 +23,25 @@ describe('$formatTime', () => {
     expect(formatTime(value, pattern)).toBe(expected);
   });
 
+  /** The moment given in UTC parts, as the phone's local clock shows it. */
+  const local = (...utc: [number, number, number, number, number, number]) => {
+    const d = new Date(Date.UTC(...utc));
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+
+  it.each([
+    ['2024-03-05T00:07:09Z', local(2024, 2, 5, 0, 7, 9)],
+    ['2024-03-05T00:07:09.123z', local(2024, 2, 5, 0, 7, 9)],
+    ['2024-03-05T08:07:09+08:00', local(2024, 2, 5, 0, 7, 9)],
+    ['2024-03-05 08:07:09+0800', local(2024, 2, 5, 0, 7, 9)],
+    ['2024-03-04T23:30:00-05:30', local(2024, 2, 5, 5, 0, 0)],
+    ['2024-03-05T08:07+08:00', local(2024, 2, 5, 0, 7, 0)],
+    ['2024-02-30T08:07:09Z', ''],
+  ])('reads the zoned text %j in local time', (value, expected) => {
+    expect(formatTime(value)).toBe(expected);
+  });
+
   it('formats now when no value is given', () => {
     expect(formatTime()).toBe('2024-03-05 08:07:09');
     expect(formatTime(null, 'MM月DD日HH:mm')).toBe('03月05日08:07');

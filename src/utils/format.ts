@@ -12,11 +12,33 @@ const DATE_TIME_FORMATS = [
 
 export type TimeValue = string | number | Date | null | undefined;
 
+/** "…T08:07:09Z", "… 08:07:09.5+08:00", "…+0800": a moment in ms, shown later in the phone's own time. */
+const ZONED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i;
+
+function zonedTime(text: string): number | null {
+  const m = ZONED.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s = '0', frac = '', zone] = m;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const utc = Date.UTC(...parts) + Math.floor(Number('0' + frac) * 1000);
+  // Out-of-range parts (month 13, hour 25) roll over in Date.UTC: such a text is unreadable.
+  const check = new Date(Date.UTC(...parts));
+  if (check.getUTCMonth() !== parts[1] || check.getUTCDate() !== parts[2] || check.getUTCHours() !== parts[3]
+    || check.getUTCMinutes() !== parts[4] || check.getUTCSeconds() !== parts[5]) return null;
+  if (zone.toUpperCase() === 'Z') return utc;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return utc - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60000;
+}
+
 /** A date-time text, a time in ms or a date; a missing value is now. Null when unreadable. */
 export function toDayjs(value: TimeValue): Dayjs | null {
   if (value === null || value === undefined || value === '') return dayjs();
   let d: Dayjs;
-  if (typeof value === 'string') {
+  const zoned = typeof value === 'string' ? zonedTime(value.trim()) : null;
+  if (zoned !== null) {
+    d = dayjs(zoned);
+  } else if (typeof value === 'string') {
     // Fractions of a second (".1234567") carry nothing the formats show.
     d = dayjs(value.trim().replace(/(\d{2}:\d{2}:\d{2})\.\d+$/, '$1'), DATE_TIME_FORMATS, true);
   } else {

@@ -1,5 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, resolveComponent, type ComponentPublicInstance, type VNode } from 'vue';
+import { defineComponent, h, resolveComponent, type App, type ComponentPublicInstance, type VNode } from 'vue';
 import { mount } from '@vue/test-utils';
 import { memoryBackend, simulator, useStorageBackend } from '@/runtime';
 import { nativeUi } from '@/runtime/ui/state';
@@ -10,13 +11,16 @@ beforeEach(() => {
   simulator.reset();
 });
 
+/** The bootstrap hands in the ad box; the frame never imports it. */
+const AdBoxStub = defineComponent({ render: () => h('b', 'ad') });
+
 function mountWithGlobals(render: (vm: ComponentPublicInstance) => VNode) {
   const Page = defineComponent({ render() { return render(this); } });
-  return mount(Page, { global: { plugins: [{ install: installGlobalProperties }] } });
+  return mount(Page, { global: { plugins: [{ install: (app: App) => installGlobalProperties(app, AdBoxStub) }] } });
 }
 
 describe('installGlobalProperties', () => {
-  it('installs every property in its order, the value-giving ones as functions, and an adBox that draws nothing', () => {
+  it('installs every property in its order, the value-giving ones as functions, and the ad box it is handed as adBox', () => {
     const wrapper = mountWithGlobals(() => h('div', [h('i', 'x'), h(resolveComponent('adBox'))]));
     const props = wrapper.vm.$.appContext.config.globalProperties;
     expect(Object.keys(props)).toEqual([
@@ -27,8 +31,7 @@ describe('installGlobalProperties', () => {
     expect([props.$platformName(), props.$pageSize(), props.$defaultImg(), props.$defaultNickName(), props.$version()])
       .toEqual(['langang', 20, '/static/default/default.png', '惠澜消费用户', undefined]);
     expect(props.$systemInfo().windowWidth).toBeGreaterThan(0);
-    expect(wrapper.element.childElementCount).toBe(1);
-    expect(wrapper.text()).toBe('x');
+    expect(wrapper.text()).toBe('xad');
   });
 
   it('calls, previews and copies through the device', async () => {

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
-import type { App } from 'vue';
+import type { App, Component } from 'vue';
 import { getSystemInfoSync, makePhoneCall, previewImage, setClipboardData, showToast, type SystemInfo } from '@/runtime';
-import AdBox from '@/components/template/adBox.vue';
 import { envConfig } from '@/utils/env';
 import { floatToInt, formatTime, hidePrivacy, splitPrice } from '@/utils/format';
 import { $lock } from '@/utils/locks';
@@ -58,10 +57,11 @@ export const globalProperties = {
 
 export type GlobalProperties = typeof globalProperties;
 
-export function installGlobalProperties(app: App): void {
+/** Installs the properties, and the ad box the bootstrap hands in as the global component `adBox`. */
+export function installGlobalProperties(app: App, adBox: Component): void {
   Object.assign(app.config.globalProperties, globalProperties);
   // eslint-disable-next-line vue/component-definition-name-casing -- pages place it by this name
-  app.component('adBox', AdBox);
+  app.component('adBox', adBox);
 }
 
 declare module 'vue' {
@@ -89,8 +89,5 @@ declare module 'vue' {
     $previewImage: GlobalProperties['$previewImage'];
     $copy: GlobalProperties['$copy'];
     $wxlj: GlobalProperties['$wxlj'];
-  }
-  interface GlobalComponents {
-    adBox: typeof AdBox;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { memoryBackend, useStorageBackend } from '@/runtime';
+import { getStorageSync, memoryBackend, useStorageBackend } from '@/runtime';
 import { getLocal } from '@/utils/storage';
 import { $lock, lockTable, releaseLock, tryLock } from './locks';
 
@@ -78,17 +78,21 @@ describe('$lock timeline', () => {
     expect(lockTable.size).toBe(0);
   });
 
-  it('clear drops the matching locks and cancels their releases, so a later lock of that name is not cut short', () => {
-    $lock.locking('receive1', 1000);
-    $lock.locking('receive2', 1000);
+  it('clear drops the matching locks; their releases still run but spare a lock taken since', () => {
+    $lock.locking('receive1', 1000, true, true);
+    $lock.locking('receive2', 1000, true, true);
     $lock.locking('make', 1000);
     $lock.clear({ key: 'receive' });
     expect([...lockTable.keys()]).toEqual(['make']);
-    $lock.locking('receive1'); // a fresh lock, held for the default time
+    expect(getLocal('lock_receive2')).toBe(true);
+    $lock.locking('receive1', 5000, true, true); // a fresh lock
     vi.advanceTimersByTime(1000);
     expect($lock.isLock('receive1')).toBe(true);
+    expect(getLocal('lock_receive1')).toBe(true);
+    expect(getStorageSync('langang_lock_receive2')).toBe('');
     expect($lock.isLock('make')).toBe(false);
-    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(4000);
+    expect($lock.isLock('receive1')).toBe(false);
   });
 
   it('redraws a control bound to isLock when the lock changes', async () => {

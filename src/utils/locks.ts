@@ -20,6 +20,8 @@ const PERSIST_PREFIX = 'lock_';
 
 /** Reactive, so controls bound to isLock redraw when a lock changes. */
 export const lockTable = shallowReactive(new Map<string, LockEntry>());
+/** Counts the locks taken per name, so a release planned for an older lock leaves a newer one alone. */
+const takenCount = new Map<string, number>();
 
 function cancelTimer(entry: LockEntry | undefined): void {
   if (entry?.www) clearTimeout(entry.www);
@@ -30,9 +32,10 @@ function planRelease(name: string, delay: number): void {
   const entry = lockTable.get(name);
   if (!entry) return;
   cancelTimer(entry);
+  const taken = takenCount.get(name);
   entry.www = setTimeout(() => {
     if (lockTable.get(name) === entry) lockTable.delete(name);
-    removeLocal(PERSIST_PREFIX + name);
+    if (takenCount.get(name) === taken) removeLocal(PERSIST_PREFIX + name);
   }, Math.min(Math.max(0, Number(delay) || 0), MAX_TIMER_MS));
 }
 
@@ -45,6 +48,7 @@ function isLock(name: string): LockValue | false {
 
 function locking(name: string, delay = DEFAULT_HOLD_MS, value: LockValue = true, persist = false): void {
   cancelTimer(lockTable.get(name));
+  takenCount.set(name, (takenCount.get(name) ?? 0) + 1);
   lockTable.set(name, { value, www: null });
   planRelease(name, delay);
   if (persist) setLocal(PERSIST_PREFIX + name, value, delay);
@@ -65,12 +69,14 @@ function locking2(name: string, delay = DEFAULT_HOLD_MS, value: LockValue = true
   return Promise.resolve(release);
 }
 
-/** Drops locks whose names contain `key` (all without one) and cancels their release timers; persisted records stay. */
+/**
+ * Drops locks whose names contain `key` (all without one). Persisted records and pending releases
+ * stay; a release then frees only what no newer lock of its name has taken since.
+ */
 function clear(options: { key?: string } = {}): void {
   const key = options.key;
-  for (const [name, entry] of [...lockTable]) {
+  for (const name of [...lockTable.keys()]) {
     if (key && !name.includes(key)) continue;
-    cancelTimer(entry);
     lockTable.delete(name);
   }
 }

@@ -7,6 +7,7 @@ import { envConfig } from '@/utils/env';
 import { appStorage, getLocal, removeVagueCacheData, setAccessToken, setCache, StorageKeys } from '@/utils/storage';
 import { fetchUserPersonal, requestOAuthToken, scheduleTokenRefresh } from '@/stores/user';
 import { LOGIN_RETURN_KEY, router } from '@/router';
+import { tabPagePaths } from '@/routeTable';
 
 export interface ClientResources {
   ApiResource: string[];
@@ -14,8 +15,6 @@ export interface ClientResources {
 }
 
 export const LOGIN_PANEL_PATH = '/pagesCommon/appLoginBlankPanel';
-/** The return paths that open by a tab switch. */
-export const tabPagePaths: readonly string[] = ['/pages/businessCircle', '/pages/index', '/pages/my'];
 /** A state and nonce pair is used again for this long after it was made. */
 export const LOGIN_PAIR_REUSE_MS = 60000;
 

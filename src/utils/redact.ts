@@ -1,3 +1,5 @@
+import { idCheckCharacterFits } from './idNumber';
+
 /**
  * What may leave the phone in a diagnostic record: the user only as UserNo, and no credential,
  * code, identity number, real name or mobile number, wherever it sits in the record.
@@ -8,12 +10,25 @@ const SECRET_KEYS = new Set(
     'client_secret', 'clientsecret', 'secret', 'password', 'code_verifier', 'accesskeyid', 'accesskeysecret',
     'securitytoken', 'signature', 'policy', 'x-oss-security-token', 'ossaccesskeyid',
     'idcard', 'idno', 'idnumber', 'cardid', 'realname', 'name_real', 'mobile', 'phone', 'phonenumber', 'tel',
+    'loginname', 'newloginname', 'personalidcard', 'personalrealname', 'claimant',
   ],
 );
 /** Keys whose text value is a one-time code; numeric answer codes stay. */
 const CODE_KEYS = new Set(['code', 'smscode', 'verifycode', 'authcode', 'state', 'nonce']);
 
 export const REDACTED = '[redacted]';
+
+/** Mainland mobile numbers: 11 digits from 13 to 19, not part of a longer number. */
+const MOBILE = /(?<![\dA-Za-z])1[3-9]\d{9}(?![\dA-Za-z])/g;
+/** 18-character resident identity numbers; only those whose check character fits are taken. */
+const ID_CANDIDATE = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/g;
+/** Masks bearer tokens, mobile numbers and identity numbers wherever they stand in a text. */
+function redactValues(text: string): string {
+  return text
+    .replace(/\bBearer\s+[\w.~+/=-]+/gi, `Bearer ${REDACTED}`)
+    .replace(ID_CANDIDATE, (id) => (idCheckCharacterFits(id) ? REDACTED : id))
+    .replace(MOBILE, REDACTED);
+}
 
 function redactUrl(text: string): string {
   const q = text.indexOf('?');
@@ -37,8 +52,9 @@ export function redactForLog(value: unknown, depth = 0): unknown {
         return value;
       }
     }
-    return redactUrl(value.replace(/\bBearer\s+[\w.~+/=-]+/gi, `Bearer ${REDACTED}`));
+    return redactUrl(redactValues(value));
   }
+  if (typeof value === 'number') return redactValues(String(value)) === String(value) ? value : REDACTED;
   if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
   if (!value || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};

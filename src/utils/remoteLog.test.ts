@@ -46,6 +46,25 @@ describe('remoteLog', () => {
   });
 });
 
+describe('log batch headers', () => {
+  it('carry the API version and the UTF-8 byte size of exactly the body sent', async () => {
+    vi.useFakeTimers();
+    const sent: RequestInit[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (_url: string, init: RequestInit) => {
+      sent.push(init);
+      return new Response('', { status: 200 });
+    }));
+    remoteLog({ type: '获取蓝牙成功', note: 'ascii' });
+    remoteLogTracker.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    const headers = new Headers(sent[0].headers);
+    const body = String(sent[0].body);
+    expect(headers.get('x-log-apiversion')).toBe('0.6.0');
+    expect(Number(headers.get('x-log-bodyrawsize'))).toBe(new TextEncoder().encode(body).length);
+    expect(Number(headers.get('x-log-bodyrawsize'))).toBeGreaterThan(body.length);
+  });
+});
+
 describe('redactForLog', () => {
   it('keeps the user as UserNo only and strips credentials and personal data wherever they are', () => {
     const record = {
@@ -83,3 +102,27 @@ describe('getRunEnvironment', () => {
     expect(getRunEnvironment(ua, mini)).toBe(env);
   });
 });
+
+describe('redaction by field name and by value', () => {
+  it.each(['LoginName', 'NewLoginName', 'PersonalIdCard', 'PersonalRealName', 'Claimant', 'Mobile', 'IDCard', 'RealName', 'access_token'])(
+    'masks the field %s', (name) => {
+      expect(redactForLog({ body: { [name]: 'x', keep: 'y' } })).toEqual({ body: { [name]: REDACTED, keep: 'y' } });
+    },
+  );
+
+  it.each([
+    ['a mobile number in a message', '手机号13812345678已注册', `手机号${REDACTED}已注册`],
+    ['a mobile number in a query', '/a?to=13812345678&x=1', `/a?to=${REDACTED}&x=1`],
+    ['a mobile number as a number', 13812345678, REDACTED],
+    ['an ID number with its check character', '证件11010519491231002X无效', `证件${REDACTED}无效`],
+    ['an ID number in a query', '/p?no=210202199003071239', `/p?no=${REDACTED}`],
+    ['a bearer token in a header value', 'Bearer abc.def-ghi', `Bearer ${REDACTED}`],
+    ['18 digits whose check character does not fit', '110105194912310022', '110105194912310022'],
+    ['a time in ms', '1734077795123', '1734077795123'],
+    ['a number that is no mobile', 12812345678, 12812345678],
+    ['a longer run of digits', '213812345678', '213812345678'],
+  ])('%s', (_name, value, expected) => {
+    expect(redactForLog({ headers: { note: value } })).toEqual({ headers: { note: expected } });
+  });
+});
+

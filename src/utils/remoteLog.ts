@@ -41,9 +41,14 @@ export class RemoteLogTracker {
     this.timer = undefined;
     while (this.queue.length) {
       const batch = this.queue.splice(0, this.settings.count);
-      const body = { __topic__: this.settings.topic, __source__: this.settings.source, __logs__: batch, __tags__: this.settings.tags };
-      request({ url: this.url, method: 'POST', data: body, header: { 'Content-Type': 'application/json', 'x-log-apiversion': '0.6.0' } })
-        .catch(() => undefined);
+      // The size header is the byte length of exactly the text sent, so the body goes as that text.
+      const body = JSON.stringify({ __topic__: this.settings.topic, __source__: this.settings.source, __logs__: batch, __tags__: this.settings.tags });
+      const header = {
+        'Content-Type': 'application/json',
+        'x-log-apiversion': '0.6.0',
+        'x-log-bodyrawsize': String(new TextEncoder().encode(body).length),
+      };
+      request({ url: this.url, method: 'POST', data: body, header }).catch(() => undefined);
     }
   }
 }

@@ -90,6 +90,23 @@ describe('plain request', () => {
     expect(redirectToLogin).toHaveBeenCalledTimes(login ? 1 : 0);
   });
 
+  it.each([
+    // body, as text, resolves?, toast, login
+    [{ status: '1', v: 1 }, false, true, null, false],
+    [{ status: '2' }, false, false, null, true],
+    [{ status: '0', msg: 'x' }, false, false, 'x', false],
+    ['{"status":2}', true, false, null, true],
+    ['{"status":"2"}', true, false, null, true],
+    ['{"status":"1","v":1}', true, true, null, false],
+    ['{"status":0,"msg":"y"}', true, false, 'y', false],
+  ])('a status of %j (as text %s) is read as its number: resolves %s, toast %j, login %s', async (body, asText, ok, toast, login) => {
+    serve(() => ({ status: 200, body }));
+    const outcome = await request({ url: 'https://s/x' }, asText).then(() => 'ok', (e: unknown) => e);
+    expect(outcome === 'ok').toBe(ok);
+    expect(nativeUi.toast?.title ?? null).toBe(toast);
+    expect(redirectToLogin).toHaveBeenCalledTimes(login ? 1 : 0);
+  });
+
   it('shows the time-out text when no answer comes in time', async () => {
     vi.useFakeTimers();
     serve(() => 'timeout');

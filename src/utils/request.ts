@@ -1,4 +1,4 @@
-import { request as runtimeRequest, showToast, type RequestSuccess, type RuntimeError } from '@/runtime';
+import { originOf, request as runtimeRequest, showToast, type RequestSuccess, type RuntimeError } from '@/runtime';
 import { getAccessToken, getLocal, setLocal } from '@/utils/storage';
 import { redirectToLogin } from '@/router';
 import { formatTime } from '@/utils/format';
@@ -34,14 +34,6 @@ export const platformOrigins: readonly string[] = (import.meta.env.HL_PLATFORM_O
   .filter(Boolean)
   .concat(Object.values(serviceGroupBases).map((b) => originOf(b)))
   .filter((o, i, all) => o && all.indexOf(o) === i);
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
 
 export function isPlatformAddress(url: string): boolean {
   return platformOrigins.some((o) => isUnderRoot(url, o + '/'));
@@ -84,15 +76,28 @@ function sameData(a: unknown, b: unknown): boolean {
   return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
+/** The body's `status` as a number: services send it as 1 or as the text "1". */
+function bodyStatusOf(body: unknown): number | undefined {
+  if (!body || typeof body !== 'object' || !('status' in body)) return undefined;
+  const v = (body as { status?: unknown }).status;
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+}
+
 type Outcome = (RequestSuccess & { failure?: undefined }) | { failure: RuntimeError; statusCode?: undefined; data?: undefined };
 
 /** Shows the error of a failed plain request: a toast, or the login page. */
-export function showRequestError(outcome: RequestSuccess | RuntimeError, options: Pick<PlainRequestOptions, 'ignoreError'> = {}): void {
+export function showRequestError(
+  outcome: RequestSuccess | RuntimeError,
+  options: Pick<PlainRequestOptions, 'ignoreError'> = {},
+  asText = false,
+): void {
   const status = (outcome as RequestSuccess).statusCode;
-  const body = (outcome as RequestSuccess).data as { status?: unknown; msg?: unknown; message?: unknown; ErrMsg?: unknown } | undefined;
-  const bodyStatus = body && typeof body === 'object' ? body.status : undefined;
+  const read = readText((outcome as RequestSuccess).data, asText);
+  const body = (read && typeof read === 'object' ? read : undefined) as { msg?: unknown; message?: unknown; ErrMsg?: unknown } | undefined;
+  const bodyStatus = bodyStatusOf(body);
   const ignore = options.ignoreError ?? [];
-  if ((status !== undefined && ignore.includes(status)) || (typeof bodyStatus === 'number' && ignore.includes(bodyStatus))) return;
+  if ((status !== undefined && ignore.includes(status)) || (bodyStatus !== undefined && ignore.includes(bodyStatus))) return;
   if (status === 401 || bodyStatus === 2) return void redirectToLogin();
   const fixed: Record<number, string> = { 404: '请求地址错误', 501: '服务未实现', 502: '网关错误', 503: '服务不可用', 504: '网关超时', 505: 'HTTP版本不受支持' };
   let text: string;
@@ -136,11 +141,11 @@ export function request<T = unknown>(options: PlainRequestOptions, asText = fals
           return reject(outcome.failure);
         }
         const res = outcome as RequestSuccess;
-        const body = res.data as { status?: unknown } | undefined;
+        const bodyStatus = bodyStatusOf(readText(res.data, asText));
         const failed = res.statusCode !== 200
-          || (options.successStatus ? !options.successStatus(res) : !!body && typeof body === 'object' && 'status' in body && body.status !== 1);
+          || (options.successStatus ? !options.successStatus(res) : bodyStatus !== undefined && bodyStatus !== 1);
         if (failed) {
-          showRequestError(res, options);
+          showRequestError(res, options, asText);
           const data = readText(res.data, asText);
           return reject(data === '' || data === undefined || data === null ? {} : data);
         }

@@ -131,8 +131,10 @@ describe('getUrlParam', () => {
     ['id', '/pages/a?uid=3', null],
     ['url', '/pages/a?returnUrl=x', null],
     ['v', '/index.html?v=12#/p?x=1&y=2', '12#/p?x=1'],
-    ['url', '/pages/webview?url=https%3A%2F%2Fx.test%2F%3Fq%3D100%2525', 'https://x.test/?q=100%25'],
+    ['url', '/pages/webview?url=https%253A%252F%252Fx.test%252F%253Fq%253D1', 'https://x.test/?q=1'],
+    ['url', '/pages/webview?url=https%3A%2F%2Fx.test%2F%3Fq%3D100%2525', 'https://x.test/?q=100%'],
     ['q', '/p?q=%E5%B2%9A%E6%B8%AF', '岚港'],
+    ['q', '/p?q=100%25', '100%'],
     ['q', '/p?q=%E5%B2%9A%', '%E5%B2%9A%'],
   ])('%s in %s is %j', (name, address, value) => {
     expect(getUrlParam(name, address)).toBe(value);

@@ -132,9 +132,15 @@ export function styleToObject(value: unknown): unknown {
   return style;
 }
 
-function decodeOnce(text: string): string {
+/** Decoded twice; when that fails, once; when that fails too, the raw text. */
+function decodeParam(text: string): string {
   try {
-    return decodeURIComponent(text);
+    const once = decodeURIComponent(text);
+    try {
+      return decodeURIComponent(once);
+    } catch {
+      return once;
+    }
   } catch {
     return text;
   }
@@ -142,7 +148,7 @@ function decodeOnce(text: string): string {
 
 /**
  * The value of `name` behind the first "?name=" or "&name=" of the address, up to the next "&"
- * (through a "#"); null when absent or empty. Decoded once: callers encode a value once.
+ * (through a "#"); null when absent or empty. Partners' addresses carry values encoded twice.
  */
 export function getUrlParam(name: string, address: string = location.href): string | null {
   const text = String(address ?? '');
@@ -151,7 +157,7 @@ export function getUrlParam(name: string, address: string = location.href): stri
   const start = Math.min(...hits) + name.length + 2;
   const end = text.indexOf('&', start);
   const raw = text.slice(start, end < 0 ? undefined : end);
-  return raw === '' ? null : decodeOnce(raw);
+  return raw === '' ? null : decodeParam(raw);
 }
 
 const FILE_ICONS: Record<string, string> = {

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures */
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -28,5 +29,30 @@ describe('installKit', () => {
     expect(w.find('.h-swipeCell-group .h-swipeCell').text()).toBe('行');
     expect(w.find('.h-load-more').text()).toBe('上拉加载更多');
     expect(w.find('.h-layerTitle__title').text()).toBe('区域');
+  });
+});
+
+describe('choice items placed by tag', () => {
+  it('join the group they stand in, through the kit\'s async wrappers; an empty radio item is not ticked', async () => {
+    const Page = defineComponent({
+      data: () => ({ picked: [1] as number[], one: 'b', loose: '' }),
+      template: `<div>
+        <h-checkbox-group v-model="picked"><h-checkbox-item :val="1">一</h-checkbox-item><h-checkbox-item :val="2">二</h-checkbox-item></h-checkbox-group>
+        <h-radio-group v-model="one"><h-radio-item val="a">甲</h-radio-item><h-radio-item val="b">乙</h-radio-item></h-radio-group>
+        <h-radio-item v-model="loose" class="loose">空</h-radio-item></div>`,
+    });
+    const w = mount(Page, { global: { plugins: [{ install: installKit }] } });
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(w.findAll('.h-checkbox-item, .h-radio-item')).toHaveLength(5);
+    });
+    const ticked = () => w.findAll('.is-checked').map((i) => i.text());
+    expect(ticked()).toEqual(['一', '乙']);
+    await w.findAll('.h-checkbox-item')[1].trigger('click');
+    await w.findAll('.h-radio-item')[0].trigger('click');
+
+    expect(w.vm.picked).toEqual([1, 2]);
+    expect(w.vm.one).toBe('a');
+    expect(ticked()).toEqual(['一', '二', '甲']);
   });
 });

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue';
+import './tap.css';
 import HOverlay from './h-overlay/h-overlay.vue';
 import HConfirm from './h-confirm/h-confirm.vue';
 import HToast from './h-toast/h-toast.vue';

@@ -23,6 +23,18 @@ export async function openLocation(opts: { latitude: number; longitude: number; 
   recordHandoff('openLocation', { ...opts });
 }
 
+export interface ShareOptions {
+  title?: string;
+  /** The in-app address the shared card opens. */
+  path?: string;
+  imageUrl?: string;
+}
+
+/** Hands a page to the system's share sheet. */
+export async function share(opts: ShareOptions): Promise<void> {
+  recordHandoff('share', { ...opts });
+}
+
 /** Opens an address in the system browser. */
 export function openURL(url: string): void {
   recordHandoff('openURL', { url });

@@ -22,7 +22,7 @@ const ANDROID_KINDS: Record<string, PermissionKind> = {
 
 const KIND_LABEL: Record<PermissionKind, string> = {
   location: '位置信息', camera: '相机', photoLibrary: '照片和文件', record: '麦克风', contact: '通讯录',
-  calendar: '日历', phone: '电话', bluetooth: '附近的设备', storage: '存储',
+  calendar: '日历', phone: '电话', bluetooth: '附近的设备', storage: '存储', notification: '通知',
 };
 
 export function permissionKindOf(androidName: string): PermissionKind | undefined {
@@ -101,10 +101,15 @@ export async function requestAndroidPermissions(names: string[]): Promise<Androi
 }
 
 /** iOS authorization as the system reports it: 3 is authorized; the recorder uses four-character codes. */
-export function iosAuthorizationStatus(kind: Exclude<PermissionKind, 'location'>): number {
+export function iosAuthorizationStatus(kind: Exclude<PermissionKind, 'location' | 'notification'>): number {
   const s = permissionStatus(kind);
   if (kind === 'record') return s === 'granted' ? 1735552628 : s === 'undetermined' ? 1970168948 : 1684369017;
   return s === 'granted' ? 3 : s === 'undetermined' ? 0 : 2;
+}
+
+/** The notification types the user allows on iOS (alert, badge and sound bits); 0 when none. */
+export function iosNotificationTypes(): number {
+  return permissionStatus('notification') === 'granted' ? 7 : 0;
 }
 
 export function iosLocationServicesEnabled(): boolean {

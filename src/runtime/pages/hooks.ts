@@ -1,5 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
-import type { PageEntry, PageHookName } from './stack';
+import { getCurrentInstance, inject, markRaw, onUnmounted, type InjectionKey } from 'vue';
+import type { NavBarButton, PageEntry, PageHookName } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
@@ -28,3 +28,15 @@ export const onUnload = register<void>('unload');
 export const onPullDownRefresh = register<void>('pullDownRefresh');
 export const onReachBottom = register<void>('reachBottom');
 export const onPageScroll = register<{ scrollTop: number }>('pageScroll');
+
+/** Puts a button into the calling page's navigation bar for as long as the component lives. */
+export function useNavigationBarButton(button: NavBarButton): void {
+  const page = usePage();
+  if (!page) return;
+  const own = markRaw({ ...button });
+  page.navBar.buttons.push(own);
+  onUnmounted(() => {
+    const i = page.navBar.buttons.indexOf(own);
+    if (i >= 0) page.navBar.buttons.splice(i, 1);
+  });
+}

@@ -18,12 +18,20 @@ export interface PageEntry {
   component: Component | null;
   vm: ComponentPublicInstance | null;
   hooks: Map<PageHookName, Set<HookFn>>;
-  navBar: { title: string; frontColor: string; backgroundColor: string; loading: boolean };
+  navBar: { title: string; frontColor: string; backgroundColor: string; loading: boolean; buttons: NavBarButton[] };
   pullDown: { active: boolean; distance: number };
   scrollEl: HTMLElement | null;
   /** Set once the page's load hooks have run. */
   loaded: boolean;
   visible: boolean;
+}
+
+/** A button a page puts at the right of its navigation bar. */
+export interface NavBarButton {
+  text: string;
+  /** The name read out for the button. */
+  label?: string;
+  tap: () => void;
 }
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
@@ -136,6 +144,7 @@ function createEntry(def: PageDefinition, query: Record<string, string>, queryTe
         ?? ((def.style.navigationBarTextStyle ?? app.window.navigationBarTextStyle) === 'black' ? '#000000' : '#ffffff'),
       backgroundColor: def.style.navigationBarBackgroundColor ?? app.window.navigationBarBackgroundColor,
       loading: false,
+      buttons: [],
     },
     pullDown: { active: false, distance: 0 },
     scrollEl: null,

@@ -3,7 +3,7 @@ import { internalStore } from '../storage';
 
 export type OsName = 'android' | 'ios';
 export type PermissionKind =
-  | 'location' | 'camera' | 'photoLibrary' | 'record' | 'contact' | 'calendar' | 'phone' | 'bluetooth' | 'storage';
+  | 'location' | 'camera' | 'photoLibrary' | 'record' | 'contact' | 'calendar' | 'phone' | 'bluetooth' | 'storage' | 'notification';
 export type PermissionStatus = 'granted' | 'denied' | 'denied_forever' | 'undetermined';
 /** How the simulated person answers the system's next permission dialog. */
 export type PermissionAnswer = 'prompt' | 'grant' | 'deny' | 'deny_forever' | 'error';
@@ -18,7 +18,7 @@ export interface Beacon {
 }
 
 export interface Handoff {
-  kind: 'miniProgram' | 'phoneCall' | 'openLocation' | 'openURL' | 'openDocument' | 'launchApp' | 'installPackage' | 'restart' | 'appSettings';
+  kind: 'miniProgram' | 'phoneCall' | 'openLocation' | 'openURL' | 'openDocument' | 'launchApp' | 'installPackage' | 'restart' | 'appSettings' | 'share';
   detail: Record<string, unknown>;
   at: number;
 }

@@ -125,4 +125,19 @@ describe('requests', () => {
     await api.Get('/s', { params: { n: 1 } });
     expect(calls).toHaveLength(3);
   });
+
+  it('shares an exchange only between calls that read the answer the same way', async () => {
+    answer(200, '{"code":10000,"data":{"n":1}}', 5);
+    const parse = (text: string) => JSON.parse(text);
+    const count = (text: string) => text.length;
+    const results = await Promise.all([
+      api.Get('/p'),
+      api.Get('/p', { dataType: 'string', transformData: parse }),
+      api.Get('/p', { dataType: 'string', transformData: parse }),
+      api.Get('/p', { dataType: 'string', transformData: count }),
+      api.Get('/p', { dataType: 'string' }),
+    ]);
+    expect(results).toEqual([{ n: 1 }, { code: 10000, data: { n: 1 } }, { code: 10000, data: { n: 1 } }, 29, '{"code":10000,"data":{"n":1}}']);
+    expect(calls.filter((c) => c.url.endsWith('/svc/p'))).toHaveLength(4);
+  });
 });

@@ -121,13 +121,29 @@ export interface ApiInstance {
   Post<T = unknown>(path: string, body?: unknown, options?: ApiRequestOptions): Promise<T>;
 }
 
+/** Each reader function gets a number, so calls read alike only with the very same reader. */
+const readerIds = new WeakMap<object, number>();
+let nextReaderId = 1;
+function readerId(reader: unknown): number {
+  if (typeof reader !== 'function') return 0;
+  let id = readerIds.get(reader);
+  if (!id) readerIds.set(reader, (id = nextReaderId++));
+  return id;
+}
+
+/** Calls share an exchange only when they send the same request and read its answer the same way. */
+function exchangeKey(type: string, url: string, body: unknown, options: ApiRequestOptions): string {
+  const reading = [options.dataType ?? null, readerId(options.transformData), !!options.enableDownload, !!options.enableUpload];
+  return JSON.stringify([type, url, body ?? null, options.headers ?? {}, reading]);
+}
+
 export function createApiInstance(baseURL: string): ApiInstance {
   const inFlight = new Map<string, Promise<unknown>>();
 
   function send<T>(type: 'GET' | 'POST', path: string, body: unknown, options: ApiRequestOptions = {}): Promise<T> {
     const url = buildUrl(baseURL, path, options.params);
     const own = options.headers ?? {};
-    const key = JSON.stringify([type, url, body ?? null, own]);
+    const key = exchangeKey(type, url, body, options);
     const shared = inFlight.get(key);
     if (shared) return shared as Promise<T>;
 

@@ -27,6 +27,8 @@ export interface AppStorage {
   getOverTime(name: string): number;
   remove(name: string): void;
   clear(): void;
+  /** The device-store key a name is kept under. */
+  keyOf(name: string): string;
 }
 
 /** Lifetime of a record written with no lifetime at all: 30 days. */
@@ -96,6 +98,7 @@ export function createAppStorage(options: AppStorageOptions = {}): AppStorage {
     clear() {
       clearStorageSync();
     },
+    keyOf: storeKey,
   };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageInfoSync, getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/runtime';
 import { getLocal, removeLocal, removeVagueCacheData, setLocal, setLocalAsync } from './plainStore';
+import { appStorage, getAccessToken, setAccessToken, StorageKeys } from './appStorage';
 
 beforeEach(() => {
   useStorageBackend(memoryBackend());
@@ -76,5 +77,32 @@ describe('removeVagueCacheData', () => {
     const left = getStorageInfoSync().keys;
     expect(left).toEqual(keys.filter((k) => !(text && k.includes(text))));
     expect(left).toContain('langang_axb');
+  });
+});
+
+describe('removeVagueCacheData keeps what is state, not a cached answer', () => {
+  const kept = ['loginReturnUrl', 'form_feedback', 'lock_make', 'is-h-devise-Layer-0', 'APP_VERSION'];
+  beforeEach(() => {
+    setAccessToken('tok', 7200);
+    appStorage.set(StorageKeys.REFRESH_TOKEN, 'ref');
+    appStorage.set('userInfo', { UserNo: 'U1' });
+    appStorage.set('gpsLocation', { districtAdCode: 210202 });
+    appStorage.set('currentArea', { districtAdCode: 210202 });
+    kept.forEach((name) => setLocal(name, 1));
+    setStorageSync('state', { value: 's', time: 1 });
+    setLocal('GetSubjectList_1', { Rows: [] });
+  });
+
+  it.each([[''], ['_'], ['N'], ['Q'], ['a'], ['langang'], ['GetSubjectList']])('with %j', (text) => {
+    removeVagueCacheData(text);
+    expect(getAccessToken()).toBe('tok');
+    expect(appStorage.get(StorageKeys.REFRESH_TOKEN)).toBe('ref');
+    expect(appStorage.get('userInfo')).toEqual({ UserNo: 'U1' });
+    expect(appStorage.get('currentArea')).toEqual({ districtAdCode: 210202 });
+    expect(appStorage.get('gpsLocation')).toEqual({ districtAdCode: 210202 });
+    expect(kept.map((name) => getLocal(name))).toEqual(kept.map(() => 1));
+    expect(getStorageSync('state')).toEqual({ value: 's', time: 1 });
+    const cacheGone = text !== '' && 'langang_GetSubjectList_1'.includes(text);
+    expect(getLocal('GetSubjectList_1')).toEqual(cacheGone ? '' : { Rows: [] });
   });
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { appStorage, StorageKeys } from './appStorage';
 import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/runtime';
 
 dayjs.extend(customParseFormat);
@@ -56,14 +57,30 @@ export function removeLocal(name: string): void {
   removeStorageSync(PLAIN_PREFIX + name);
 }
 
+/** Records that are state, not cached answers: no removal by text touches them. */
+const keptExpiringNames = [StorageKeys.TOKEN_KEY, StorageKeys.REFRESH_TOKEN, 'userInfo', 'gpsLocation', 'currentArea'];
+const keptPlainNames = ['loginReturnUrl', StorageKeys.APP_VERSION];
+/** Unsent form input, locks and the shown-once flags of layers. */
+const keptPlainPrefixes = ['form_', 'lock_', 'is-h-devise-Layer-'];
+/** The login's state and nonce pair, kept raw. */
+const keptRawKeys = ['state', 'nonce'];
+
+function isKeptKey(key: string): boolean {
+  if (keptRawKeys.includes(key)) return true;
+  if (keptExpiringNames.some((name) => appStorage.keyOf(name) === key)) return true;
+  if (!key.startsWith(PLAIN_PREFIX)) return false;
+  const name = key.slice(PLAIN_PREFIX.length);
+  return keptPlainNames.includes(name) || keptPlainPrefixes.some((p) => name.startsWith(p));
+}
+
 /**
- * Removes every key of the device store, whatever its prefix, that contains `text` literally.
- * The text is never read as a pattern, and an empty text removes nothing, so no query value
- * can wipe the store.
+ * Removes every cached entry of the device store, whatever its prefix, whose key contains `text`
+ * literally. The text is never read as a pattern, an empty text removes nothing, and the login,
+ * the user's district, locks and unsent input are never removed, so no query value can wipe them.
  */
 export function removeVagueCacheData(text: string): void {
   if (typeof text !== 'string' || text === '') return;
   for (const key of getStorageInfoSync().keys) {
-    if (key.includes(text)) removeStorageSync(key);
+    if (key.includes(text) && !isKeptKey(key)) removeStorageSync(key);
   }
 }

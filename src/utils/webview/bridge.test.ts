@@ -44,8 +44,8 @@ const pages: [string, string, boolean][] = [
 ];
 
 describe('bridge messages by the page that sends them', () => {
-  it.each(pages)('%s: getToken, getLocation and token are answered only for own pages', async (_label, url, own) => {
-    send(url, [{ type: 'getToken' }, { type: 'getLocation' }, { type: 'token', value: 'planted' }]);
+  it.each(pages)('%s: getToken, getLocation, token and downloadFile are answered only for own pages', async (_label, url, own) => {
+    send(url, [{ type: 'getToken' }, { type: 'getLocation' }, { type: 'token', value: 'planted' }, { type: 'downloadFile', data: 'https://h5.langang.example/a.pdf' }]);
     await settleAll();
     const origin = new URL(url).origin;
     if (own) {
@@ -55,7 +55,9 @@ describe('bridge messages by the page that sends them', () => {
       ]);
       expect(getAccessToken()).toBe('planted');
       expect(fetchUserPersonal).toHaveBeenCalledTimes(1);
+      expect(downloadAndOpenFile).toHaveBeenCalledWith('https://h5.langang.example/a.pdf');
     } else {
+      expect(downloadAndOpenFile).not.toHaveBeenCalled();
       expect(reply).not.toHaveBeenCalled();
       expect(getUserLocation).not.toHaveBeenCalled();
       expect(getAccessToken()).toBe('token-of-the-app');
@@ -93,7 +95,7 @@ describe('bridge messages by page: web view and mall', () => {
 
   it.each<[string, string, unknown, BridgeColumn, () => void]>([
     ['token in the mall is ignored', own, { type: 'token', value: 'x' }, 'mall', () => expect(getAccessToken()).toBe('token-of-the-app')],
-    ['a download in the web view from any page', foreign, { type: 'downloadFile', data: 'https://evil.example/a.pdf' }, 'webview',
+    ['a download in the web view from an own page', own, { type: 'downloadFile', data: 'https://evil.example/a.pdf' }, 'webview',
       () => expect(downloadAndOpenFile).toHaveBeenCalledWith('https://evil.example/a.pdf')],
     ['a download in the mall is ignored', own, { type: 'downloadFile', data: 'https://mall.langang.example/a.pdf' }, 'mall',
       () => expect(downloadAndOpenFile).not.toHaveBeenCalled()],

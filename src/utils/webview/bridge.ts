@@ -68,7 +68,8 @@ export function handleBridgeMessage(msg: WebViewMessage, host: BridgeHost): void
         if (item.data && typeof item.data === 'object') host.setShareData(item.data as ShareData);
         break;
       case 'downloadFile':
-        if (host.column === 'webview' && isWebAddress(item.data)) void downloadAndOpenFile(item.data);
+        // Only own pages may make the phone fetch and open a file.
+        if (own && host.column === 'webview' && isWebAddress(item.data)) void downloadAndOpenFile(item.data);
         break;
       case 'openWeiXinMiniProgram':
         if (host.column === 'mall' && typeof item.originID === 'string') {

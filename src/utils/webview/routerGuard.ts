@@ -1,9 +1,10 @@
 import { isAppInstalled, navigateBack, openURL } from '@/runtime';
 import { router } from '@/router';
+import { tabPagePaths } from '@/routeTable';
 import { envConfig, webSettings } from '@/utils/env';
 
-/** The tab pages whose H5 copies become tab switches, in the order of `guardedUrls`. */
-const TAB_COPIES = ['/pages/my', '/pages/businessCircle', '/pages/index'] as const;
+/** The tab pages whose H5 copies become tab switches, in the order of `guardedUrls`: the last tab first. */
+const TAB_COPIES = [...tabPagePaths].reverse();
 
 /** The bank's own identifiers, fixed by the bank. */
 export const BANK_PACKAGE = 'com.android.bankabc';

@@ -1,3 +1,5 @@
+import { idCheckCharacterFits } from '@/utils/idNumber';
+
 /** Check functions for typed values; each tests a value's text form. */
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -49,17 +51,12 @@ function pastBirthDate(year: number, month: number, day: number): boolean {
   return new Date(year, month - 1, day) <= today;
 }
 
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK_CHARS = '10X98765432';
-
-/** Birth date and check character of an 18-character resident identity number (GB 11643, ISO 7064 MOD 11-2). */
+/** Birth date and check character of an 18-character resident identity number (GB 11643). */
 function jcsfz(value: unknown): boolean {
   const v = text(value);
   if (!/^\d{17}[\dXx]$/.test(v)) return false;
   if (!pastBirthDate(Number(v.slice(6, 10)), Number(v.slice(10, 12)), Number(v.slice(12, 14)))) return false;
-  let sum = 0;
-  for (let i = 0; i < 17; i++) sum += Number(v[i]) * WEIGHTS[i];
-  return v[17].toUpperCase() === CHECK_CHARS[sum % 11];
+  return idCheckCharacterFits(v);
 }
 
 function isCardId(value: unknown): boolean {

@@ -129,6 +129,18 @@ describe('judgePermission on iOS', () => {
     await expect(judgePermission(APP_PERMISSION_ENUM.RECORD, false)).resolves.toBe(granted);
   });
 
+  it.each([
+    ['granted', 1],
+    ['undetermined', 0],
+    ['denied', 0],
+  ] as const)('reads notifications %s as code %i, without asking', async (status, code) => {
+    const { sim, requested } = await onPhone('ios');
+    const { iosPermission } = await import('./iosPermission');
+    sim.setPermission('notification', status);
+    await expect(iosPermission.judgeIosPermissionPush()).resolves.toEqual({ code });
+    expect(requested).toEqual([]);
+  });
+
   it('takes location as granted whenever location services are on', async () => {
     const { sim, judgePermission, APP_PERMISSION_ENUM } = await onPhone('ios');
     sim.setPermission('location', 'granted');

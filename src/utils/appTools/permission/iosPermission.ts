@@ -1,4 +1,4 @@
-import { iosAuthorizationStatus, iosLocationServicesEnabled, openAppSettings } from '@/runtime';
+import { iosAuthorizationStatus, iosLocationServicesEnabled, iosNotificationTypes, openAppSettings } from '@/runtime';
 import type { PermissionResult } from './types';
 
 const AUTHORIZED = 3;
@@ -7,6 +7,11 @@ const RECORD_DENIED = 1684369017;
 const RECORD_UNDETERMINED = 1970168948;
 
 const result = (granted: boolean): PermissionResult => ({ code: granted ? 1 : 0 });
+
+/** Notifications are allowed when the user lets any kind of them through. */
+export async function judgeIosPermissionPush(): Promise<PermissionResult> {
+  return result(iosNotificationTypes() !== 0);
+}
 
 /** Granted whenever the system's location services are on, whatever the app's own authorisation. */
 export async function judgeIosPermissionLocation(): Promise<PermissionResult> {
@@ -40,6 +45,7 @@ export function gotoIosAppPermissionSetting(): void {
 }
 
 export const iosPermission = {
+  judgeIosPermissionPush,
   judgeIosPermissionLocation,
   judgeIosPermissionRecord,
   judgeIosPermissionCamera,
