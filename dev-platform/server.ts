@@ -12,6 +12,7 @@ import { logSinkRoutes } from './logSink';
 import { loadReplyFunction, webPageRoutes } from './webPages';
 import { geocoderRoutes } from './geocoder';
 import { areaFileRoutes } from './areaFile';
+import { mapPictureRoutes } from './mapPictures';
 import { loadAppClient, loadAppOrigins, loadMapKey, type AppClient } from './settings';
 import { PlatformState } from './state';
 
@@ -110,6 +111,9 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
       break;
     case 'static':
       await app.register(areaFileRoutes(ctx.state));
+      break;
+    case 'image':
+      await app.register(mapPictureRoutes());
       break;
     case 'geocoder':
       await app.register(geocoderRoutes({ state: ctx.state, mapKey: ctx.mapKey }));

@@ -33,6 +33,13 @@ interface ImportMetaEnv {
   readonly HL_IMAGE_HOST_WORD?: string;
   readonly HL_PLATFORM_ORIGINS?: string;
   readonly HL_APP_ORIGINS?: string;
+  readonly HL_PROMOTION_HOST?: string;
+  readonly HL_CAR_SUBSIDY_HOST?: string;
+  readonly HL_REAL_NAME_BANNER?: string;
+  readonly HL_ACTIVITY_CHECKING_PICTURE?: string;
+  readonly HL_AMAP_WEB_KEY?: string;
+  readonly HL_AMAP_SECURITY_CODE?: string;
+  readonly HL_MAP_TILE_URL?: string;
 }
 
 interface ImportMeta {

@@ -17,6 +17,7 @@ import wechatcouponapi from './wechatcouponapi';
 import aggregateactivityapi from './aggregateactivityapi';
 import openplatformapi from './openplatformapi';
 import baseapi from './baseapi';
+import carsubsidyapi from './carsubsidyapi';
 import type { GroupPlugin } from './group';
 
 export interface GroupMount {
@@ -43,6 +44,7 @@ export const gatewayGroups: readonly GroupMount[] = [
   { prefix: '/wechatcouponapi', plugin: wechatcouponapi },
   { prefix: '/aggregateactivityapi', plugin: aggregateactivityapi },
   { prefix: '/openplatformapi', plugin: openplatformapi },
+  { prefix: '/carsubsidyapi', plugin: carsubsidyapi },
 ];
 
 /** The sibling gateway carries the base data group only. */

@@ -1,8 +1,24 @@
-import { ok } from '../conventions';
+import { fail, ok } from '../conventions';
+import { activityFixturesFor } from '../fixtures/activities';
+import { activityListRoute, detailRoute, listByKeyRoute, prizeDetailRoute } from './activityRoutes';
 import type { GroupPlugin } from './group';
 
-const lootactivityapi: GroupPlugin = async (app) => {
+const OPEN = '/OpenService/v1/Activity/';
+
+const lootactivityapi: GroupPlugin = async (app, { origins }) => {
   app.get('/__ping', async () => ok({ group: 'lootactivityapi' }));
+  const fx = activityFixturesFor(origins);
+
+  detailRoute(app, OPEN + 'GetLootActivity', fx.loot, 'LootActivityNo');
+  activityListRoute(app, OPEN + 'GetLootActivityList', fx.loot);
+  listByKeyRoute(app, OPEN + 'GetLootActivitySessionPrize', fx.lootPrizes, 'LootActivitySessionID');
+  prizeDetailRoute(app, OPEN + 'GetLootActivityPrizeDetails', fx.lootPrizes, 'LootActivitySessionPrizeID');
+
+  // The amount already used, in fen.
+  app.get<{ Querystring: { LootActivityNo?: string } }>(OPEN + 'GetLootActivityUseAmount', async (req, reply) => {
+    const used = fx.lootUseAmounts[req.query.LootActivityNo ?? ''];
+    return used === undefined ? fail(reply, 400, '活动不存在') : ok({ LootActivityNo: req.query.LootActivityNo, ActivityUseAmount: used });
+  });
 };
 
 export default lootactivityapi;

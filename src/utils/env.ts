@@ -78,6 +78,18 @@ export const webSettings = Object.freeze({
   appOrigins: listOf(e.HL_APP_ORIGINS),
 });
 
+/** Hosts of the activity services reached by the plain request: the promotion service and the car subsidy; pictures of the activity pages. */
+export const activitySettings = Object.freeze({
+  promotionHost: trimSlash(e.HL_PROMOTION_HOST ?? ''),
+  carSubsidyHost: trimSlash(e.HL_CAR_SUBSIDY_HOST ?? ''),
+  checkingPicture: e.HL_ACTIVITY_CHECKING_PICTURE ?? '',
+});
+
+/** Pictures of the member pages. */
+export const memberSettings = Object.freeze({
+  realNameBanner: e.HL_REAL_NAME_BANNER ?? '',
+});
+
 export const appVersion = '1.3.1';
 
 /** Deployment values of the expiring store itself, kept out of `envConfig`. */
@@ -92,3 +104,10 @@ export const storeSettings = Object.freeze({
 export function getEnv(key: EnvKey): string {
   return envConfig[key] ?? '';
 }
+
+/** The web map script: its key and security code (settings, never in code) and the tile address (empty: plain background). */
+export const mapSettings = Object.freeze({
+  webKey: e.HL_AMAP_WEB_KEY ?? '',
+  securityJsCode: e.HL_AMAP_SECURITY_CODE ?? '',
+  tileUrl: (e.HL_MAP_TILE_URL ?? '').trim(),
+});

@@ -1,0 +1,5 @@
+export * from './records';
+export * from './services';
+export * from './adapter';
+export * from './eligibility';
+export * from './useEligibilityGate';
