@@ -1,28 +1,11 @@
 /** The activity list plate's cards: rows read from the five list answers, mixed into one list. */
+import type { ActivityDetail, Advertisement, RestrictedAreaEntry } from '@/utils/activity';
 
-/** An activity row as the four list requests send it; a row carries the number of its own kind. */
-export interface ActivityRow {
-  LootActivityNo?: string;
-  DrawActivityNo?: string;
-  MakeActivityNo?: string;
-  ReceiveActivityNo?: string;
-  Name?: string;
-  PageConfigure?: unknown;
-  RestrictedArea?: unknown;
-  [k: string]: unknown;
-}
-
-export interface AdvertisementRow {
-  AdvertisementNo?: string;
-  AdvertisementImages?: { ImgUrl?: string }[];
-  RedirectLinks?: unknown;
-  [k: string]: unknown;
-}
-
-export interface ActivityCard extends ActivityRow {
+export interface ActivityCard extends ActivityDetail {
   /** The activity's page settings, parsed; null when they could not be read. */
   PageConfigure: { Cover?: string; [k: string]: unknown } | null;
-  RestrictedArea: { AreaCode?: string; AreaName?: string }[];
+  RestrictedArea: RestrictedAreaEntry[];
+  /** The names of the districts where it applies, run together. */
   Area: string;
 }
 
@@ -32,8 +15,9 @@ export interface RedirectLink {
   originId?: string;
 }
 
-export interface AdvertisementCard extends AdvertisementRow {
+export interface AdvertisementCard {
   AdvertisementNo: string;
+  AdvertisementImages?: Advertisement['AdvertisementImages'];
   /** Parsed; a text that does not parse stays text and the card does nothing. */
   RedirectLinks: RedirectLink | string;
 }
@@ -54,7 +38,7 @@ function parseJson(value: unknown): { ok: true; value: unknown } | { ok: false }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function readActivityRow(row: ActivityRow): ActivityCard {
+export function readActivityRow(row: ActivityDetail): ActivityCard {
   const config = parseJson(row.PageConfigure);
   const pageConfigure = config.ok && isRecord(config.value) ? (config.value as ActivityCard['PageConfigure']) : null;
   const areas = parseJson(row.RestrictedArea);
@@ -64,7 +48,7 @@ export function readActivityRow(row: ActivityRow): ActivityCard {
   return { ...row, PageConfigure: pageConfigure, RestrictedArea: restricted, Area: area };
 }
 
-export function readAdvertisementRow(row: AdvertisementRow): AdvertisementCard {
+export function readAdvertisementRow(row: Advertisement): AdvertisementCard {
   const links = parseJson(row.RedirectLinks);
   const redirect = links.ok && isRecord(links.value) ? (links.value as RedirectLink) : typeof row.RedirectLinks === 'string' ? row.RedirectLinks : '';
   return { ...row, AdvertisementNo: String(row.AdvertisementNo ?? ''), RedirectLinks: redirect };
@@ -92,19 +76,10 @@ const ROUTES = [
   ['ReceiveActivityNo', '/pagesActivityReceive/index'],
 ] as const;
 
-export function activityRoute(row: ActivityRow): { path: string; query: Record<string, string> } | null {
+export function activityRoute(row: ActivityDetail): { path: string; query: Record<string, string> } | null {
   for (const [key, path] of ROUTES) {
     const no = row[key];
     if (no !== undefined && no !== null && no !== '') return { path, query: { [key]: String(no) } };
   }
   return null;
-}
-
-/** The query of the four activity-list requests; the empty code stands for the whole city. */
-export function activityListQuery(areaCode: string) {
-  return { IsOnlineActivity: true, ActivityGoing: true, Status: 1, AreaCode: areaCode, PageIndex: 1, PageSize: 999 };
-}
-
-export function advertisementListQuery(areaCode: string) {
-  return { Status: 1, IsVaild: true, ActivityArea: areaCode, PageIndex: 1, PageSize: 999 };
 }
