@@ -40,10 +40,12 @@ export const devTools = import.meta.env.HL_DEV_TOOLS === 'true';
 export const KIT_PAGE = 'dev/kit';
 export const ACTIVITY_DEV_PAGE = 'dev/activity';
 export const MAP_PAGE = 'dev/map';
+export const TEMPLATE_HARNESS_PAGE = 'dev/template';
 const devPages: [route: string, title: string, load: () => Promise<{ default: Component }>][] = [
   [KIT_PAGE, '组件库', () => import('@/dev/KitPage.vue')],
   [ACTIVITY_DEV_PAGE, '活动组件', () => import('@/dev/ActivityPage.vue')],
   [MAP_PAGE, '地图组件', () => import('@/dev/MapPage.vue')],
+  [TEMPLATE_HARNESS_PAGE, '页面配置', () => import('@/dev/TemplateHarness.vue')],
 ];
 if (devTools) {
   for (const [route, title, load] of devPages) {
