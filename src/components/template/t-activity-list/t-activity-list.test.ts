@@ -3,17 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { simulator } from '@/runtime';
 import { router } from '@/router';
 import * as activity from '@/utils/activity';
-import { loadAreaTree } from '@/utils/areaTree';
+import { loadHomeCity } from '@/utils/areaTree';
 import TActivityList from './t-activity-list.vue';
 
-vi.mock('@/utils/areaTree', () => ({ loadAreaTree: vi.fn() }));
+vi.mock('@/utils/areaTree', async (original) => ({ ...(await original<typeof import('@/utils/areaTree')>()), loadHomeCity: vi.fn() }));
 vi.mock('@/utils/activity', async (original) => ({
   ...(await original<typeof import('@/utils/activity')>()),
   getLootActivityList: vi.fn(), getDrawActivityList: vi.fn(), getMakeActivityList: vi.fn(), getReceiveActivityList: vi.fn(), getAdvertisementList: vi.fn(),
 }));
 
 const node = (value: string, label: string, children?: unknown[]) => ({ value, label, AreaCode: value, AreaName: label, ParentAreaCode: null, Lng: 0, Lat: 0, c: '', children });
-const TREE = [node('990000', '澜东省', [node('990100', '岚港市', [node('990102', '澜湾区'), node('990103', '港北区')])])];
+const CITY = node('990100', '岚港市', [node('990102', '澜湾区'), node('990103', '港北区')]);
 
 const rows = <T>(Rows: T[]) => Promise.resolve({ Rows, Total: Rows.length });
 const act = (no: string, name: string, area = '[]') => ({ LootActivityNo: no, Name: name, PageConfigure: `{"Cover":"https://img.example/${no}.png"}`, RestrictedArea: area });
@@ -26,7 +26,7 @@ function answerEach(list: ReturnType<typeof act>[], ads: ReturnType<typeof ad>[]
 }
 
 beforeEach(() => {
-  vi.mocked(loadAreaTree).mockResolvedValue(TREE as never);
+  vi.mocked(loadHomeCity).mockResolvedValue(CITY as never);
   vi.spyOn(router, 'push').mockResolvedValue();
   simulator.reset();
 });
