@@ -138,9 +138,9 @@ test.describe('home', () => {
       await topPage(page).locator('.rt-navbar-back').click();
       await onRoute(page, 'pages/index');
     }
-    await list.locator(`.activity-list__card img[src*="ad/990103"]`).click();
-    await onRoute(page, 'pages/webview');
-    expect(decodeURIComponent(page.url())).toMatch(/url=http:\/\/[^/]+\/news\/990103$/);
+    // The city's mall advertisement opens its mini program.
+    await list.locator('.activity-list__card img[src*="ad/mall"]').click();
+    await expect.poll(() => page.evaluate(() => window.__simulator!.handoffs().map((h) => h.detail.id))).toEqual(['gh_devmallmp00']);
   });
 
   test('the tab bar switches between the three tabs and opens the mall page on top', async ({ page }) => {
