@@ -7,6 +7,8 @@ import { inThrottledPages, median } from '../scripts/bench-browser.mjs';
 const RUNS = 5;
 const CACHED_PLATE_BUDGET_MS = 1500;
 const PLATFORM = 'http://127.0.0.1:7001';
+const PORT = 4192;
+const APP_ORIGIN = `http://127.0.0.1:${PORT}`;
 /** A plate box of the home page's renderer with something drawn in it. */
 const FIRST_PLATE = '.rt-page[data-route="pages/index"] .template-main__box > *';
 /** Round trip and bandwidths of a slow mobile network (bytes per second). */
@@ -20,10 +22,13 @@ async function platformUp() {
   }
 }
 
-/** Uses a stand-in that is already running, or starts one for the benchmark's length. */
+/** Starts the stand-in for the benchmark's length; it answers the app served from the benchmark's own origin. */
 async function startPlatform() {
-  if (await platformUp()) return null;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-platform/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (await platformUp()) throw new Error(`a stand-in platform already runs at ${PLATFORM}; stop it first`);
+  const origins = [process.env.HL_APP_ORIGINS, APP_ORIGIN].filter(Boolean).join(',');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-platform/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, HL_APP_ORIGINS: origins },
+  });
   for (let i = 0; i < 100 && !(await platformUp()); i++) {
     if (child.exitCode !== null) throw new Error('the stand-in platform did not start');
     await new Promise((r) => setTimeout(r, 100));
@@ -56,12 +61,12 @@ export async function run() {
   let fresh;
   let stored;
   try {
-    const options = { dir: 'dist', port: 4192, runs: RUNS, network: SLOW_NETWORK };
+    const options = { dir: 'dist', port: PORT, runs: RUNS, network: SLOW_NETWORK };
     fresh = await inThrottledPages(options, measure);
     // The same phone opened again later: its store holds what the first visit kept, its HTTP cache nothing.
     stored = await inThrottledPages({ ...options, contextOptions: (i) => ({ storageState: { cookies: [], origins: fresh[i].stored } }) }, measure);
   } finally {
-    platform?.kill('SIGTERM');
+    platform.kill('SIGTERM');
   }
   const line = (name, runs) =>
     `home: ${name}: first paint median ${median(runs.map((r) => r.paint)).toFixed(0)} ms, first plate median ${median(runs.map((r) => r.plate)).toFixed(0)} ms`;

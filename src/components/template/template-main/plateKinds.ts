@@ -4,7 +4,6 @@
  */
 import { defineAsyncComponent, type Component } from 'vue';
 import type { NormalizedPageConfigure, PagePlate } from '@/utils/pageConfigure/types';
-import { plateChunks } from './plateChunks';
 
 /** The named slots a page may fill with blocks of its own, each drawn for one plate kind. */
 export type PlateSlotName = 'form' | 'activitySessionList' | 'activityLootRemaining' | 'carLootRemaining';
@@ -35,7 +34,7 @@ export interface PlateKind {
   unpositioned?: boolean;
 }
 
-const TAd = defineAsyncComponent(plateChunks.img);
+const TAd = defineAsyncComponent(() => import('../t-ad/t-ad.vue'));
 const pictureKind: PlateKind = {
   component: TAd,
   anchors: false,
@@ -59,25 +58,25 @@ export const plateKinds: Readonly<Record<string, PlateKind>> = Object.freeze({
       ...(given(plate.imgHeight) ? { height: rpxOf(plate.imgHeight) } : {}),
     }),
   },
-  't-plate-title': { component: defineAsyncComponent(plateChunks['t-plate-title']), html: true },
-  'h-grid': { component: defineAsyncComponent(plateChunks['h-grid']), html: true },
-  'h-noticeBar': { component: defineAsyncComponent(plateChunks['h-noticeBar']) },
-  'h-search': { component: defineAsyncComponent(plateChunks['h-search']) },
-  'h-editor': { component: defineAsyncComponent(plateChunks['h-editor']) },
-  'h-toTop': { component: defineAsyncComponent(plateChunks['h-toTop']), anchors: false, unpositioned: true },
+  't-plate-title': { component: defineAsyncComponent(() => import('../t-plate-title/t-plate-title.vue')), html: true },
+  'h-grid': { component: defineAsyncComponent(() => import('./plates/PlateGrid.vue')), html: true },
+  'h-noticeBar': { component: defineAsyncComponent(() => import('./plates/PlateNoticeBar.vue')) },
+  'h-search': { component: defineAsyncComponent(() => import('./plates/PlateSearch.vue')) },
+  'h-editor': { component: defineAsyncComponent(() => import('../t-editor/t-editor.vue')) },
+  'h-toTop': { component: defineAsyncComponent(() => import('./plates/PlateToTop.vue')), anchors: false, unpositioned: true },
   't-imageText-1': pictureKind,
   't-imageText-2': pictureKind,
   form: { slot: 'form' },
   '活动轮次': { slot: 'activitySessionList' },
   '抢券剩余额度': { slot: 'activityLootRemaining' },
   '车补剩余额度': { slot: 'carLootRemaining' },
-  html: { component: defineAsyncComponent(plateChunks.html) },
+  html: { component: defineAsyncComponent(() => import('./plates/PlateHtml.vue')) },
   't-userLocation': {
-    component: defineAsyncComponent(plateChunks['t-userLocation']),
+    component: defineAsyncComponent(() => import('../t-userLocation/t-userLocation.vue')),
     props: (_plate, _index, ctx) => ({ showHeaderOp: ctx.showHeaderOp }),
     html: true,
   },
-  't-activity-list': { component: defineAsyncComponent(plateChunks['t-activity-list']), html: true },
+  't-activity-list': { component: defineAsyncComponent(() => import('../t-activity-list/t-activity-list.vue')), html: true },
 });
 
 export function plateKind(type: unknown): PlateKind | undefined {
