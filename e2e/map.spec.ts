@@ -88,7 +88,8 @@ test('the map shows complexes zoomed out, shops clustered by the rule at 15 and 
 
   // A tap on a shop opens its details and reports its record (the dev page shows it on return).
   const shopRequests: string[] = [];
-  page.on('request', (r) => void (r.url().includes('/ShopInfo/GetNearbyShopList') && shopRequests.push(r.url())));
+  // The map's own marker loads (the details page asks for its few nearby shops itself).
+  page.on('request', (r) => void (r.url().includes('/ShopInfo/GetNearbyShopList') && r.url().includes('pageSize=1000') && shopRequests.push(r.url())));
   const point = await onTop(page, '.map-label img');
   await page.mouse.click(point.x, point.y);
   await expect(page).toHaveURL(/#\/pages_map\/shopDetails\?ShopNo=SH\d+&Distance=.+&lat=[\d.]+&lng=[\d.]+$/);
