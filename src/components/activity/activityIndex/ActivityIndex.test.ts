@@ -28,9 +28,9 @@ async function flush() {
   }
 }
 
-async function open(route: string) {
+async function open(route: string, query: string) {
   rt = await mountRuntime([page('pages/index', defineComponent({ render: () => h('div') }), { tab: 0 }), page(route, Host, { pullDown: true })], { plugins: [{ install: installKit }] });
-  await navigateTo({ url: '/' + route });
+  await navigateTo({ url: `/${route}?${query}` });
   await flush();
 }
 
@@ -51,15 +51,16 @@ describe('an activity index page', () => {
       seen = activityGlobalConfig.vm?.detail;
     });
     vi.mocked(loadPageConfigure).mockResolvedValue(`{\n  shareTitle: '本期抢券',\n  mainFunction: ['unknown', 'openLetterOfCommitment'],\n  content: [{"type":"img","id":"own"}],\n}`);
-    await open('pagesActivityLoot/index');
-    expect(loadPageConfigure).toHaveBeenCalledWith({ id: 'langang_Activity_geXingConfig_' });
+    await open('pagesActivityLoot/index', 'LootActivityNo=LA1');
+    expect(getLootActivity).toHaveBeenCalledWith({ LootActivityNo: 'LA1' });
+    expect(loadPageConfigure).toHaveBeenCalledWith({ id: 'langang_Activity_geXingConfig_LA1' });
     expect(shown()).toMatchObject({ needBluetooth: true, bluetoothUUID: 'FDA50693', content: [{ id: 'own' }] });
     expect(topPage()!.navBar.title).toBe('本期抢券');
     expect(seen).toMatchObject({ ScopeLimitType: '2' });
   });
 
   it('on the reservation index draws the detail\'s configuration without beacon fields', async () => {
-    await open('pagesActivityApply/index');
+    await open('pagesActivityApply/index', 'MakeActivityNo=MA1');
     expect(shown()?.content.map((p) => p.id)).toEqual(['from-detail']);
     expect(shown()).not.toHaveProperty('needBluetooth');
   });
@@ -68,7 +69,7 @@ describe('an activity index page', () => {
     let slow!: (d: ActivityDetail) => void;
     vi.mocked(getLootActivity).mockReturnValueOnce(new Promise((r) => (slow = r)));
     vi.mocked(getLootActivity).mockResolvedValueOnce(beaconDetail({ PageConfigure: '{"content":[{"type":"img","id":"newer"}]}' }));
-    await open('pagesActivityLoot/index');
+    await open('pagesActivityLoot/index', 'LootActivityNo=LA1');
     startPullDownRefresh();
     await flush();
     slow(beaconDetail({ PageConfigure: '{"content":[{"type":"img","id":"older"}]}' }));
@@ -81,5 +82,11 @@ describe('an activity index page', () => {
     await flush();
     expect(topPage()!.pullDown.active).toBe(false);
     expect(shown()?.content.map((p) => p.id)).toEqual(['newer']);
+  });
+
+  it('without an activity number asks for nothing and says so', async () => {
+    await open('pagesActivityLoot/index', 'from=share');
+    expect([getLootActivity, loadPageConfigure].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
+    expect(document.querySelector('.h-empty')?.textContent).toContain('未找到该活动');
   });
 });
