@@ -29,7 +29,7 @@ async function flush() {
 }
 
 async function open(route: string, query: string) {
-  rt = await mountRuntime([page('pages/index', defineComponent({ render: () => h('div') }), { tab: 0 }), page(route, Host, { pullDown: true })], { plugins: [{ install: installKit }] });
+  rt = await mountRuntime([page('pages/index', { render: () => h('div') }, { tab: 0 }), page(route, Host, { pullDown: true })], { plugins: [{ install: installKit }] });
   await navigateTo({ url: `/${route}?${query}` });
   await flush();
 }
