@@ -106,6 +106,22 @@ test.describe('activity index pages', () => {
     consoleErrors.length = 0;
   });
 
+  test('the home page\'s loot and receive cards open their index pages, which lead on to their claim pages', async ({ page }) => {
+    await page.goto('/');
+    const list = page.locator('.rt-page[data-route="pages/index"] [data-plate="t-activity-list"]');
+    await list.locator('.h-tabs__item', { hasText: '港北区' }).click();
+    for (const [name, kind, no] of [['港北区限时抢券', 'loot', 'LA990103'], ['港北区消费券领取', 'receive', 'RA990103']] as const) {
+      await list.locator('.activity-list__card', { hasText: name }).click();
+      await expect(title(page)).toHaveText(name);
+      await expect(topPage(page).locator('#activity-cover img')).toBeVisible();
+      await followClaimButton(page, kind, no);
+      await topPage(page).locator('.rt-navbar-back').click();
+      await expect(title(page)).toHaveText(name);
+      await topPage(page).locator('.rt-navbar-back').click();
+      await expect(page.locator('.rt-page[data-route="pages/index"]')).toBeVisible();
+    }
+  });
+
   test('the old entry address lands on the activities tab', async ({ page }) => {
     await page.goto('/#/pagesActivity/index');
     await expect(page.locator('.rt-page[data-route="pages/index"]')).toBeVisible();

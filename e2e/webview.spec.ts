@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
+import { expect, HOME_TITLE, HOSTS, openRoute, PLATFORM, test, topPage } from './fixtures';
 import { submitLoginForm } from './login';
 
-const OWN = 'http://127.0.0.1:7008/bridge-test';
-const FOREIGN = 'http://127.0.0.1:7007/bridge-test';
+const OWN = HOSTS.partner + '/bridge-test';
+const FOREIGN = HOSTS.foreign + '/bridge-test';
 
 const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
 const webPage = (page: Page) => page.frameLocator('.rt-page:visible iframe.rt-webview');
@@ -77,7 +77,7 @@ test.describe('web-view bridge', () => {
     // The override is installed 300 ms after the page opened.
     await page.waitForTimeout(400);
     await webPage(page).locator('#to-index').click();
-    await expect(title(page)).toHaveText('活动');
+    await expect(title(page)).toHaveText(HOME_TITLE);
 
     await openWebPage(page, OWN);
     await webPage(page).locator('#download').click();
@@ -87,8 +87,9 @@ test.describe('web-view bridge', () => {
     await expect(page.locator('.rt-toast-wrap')).toHaveCount(0, { timeout: 5000 });
 
     await webPage(page).locator('#to-index-query').click();
-    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText('活动');
-    await expect(title(page)).toHaveText('');
+    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText(HOME_TITLE);
+    // The H5 site is an own root: the web-view page takes the title its document reports.
+    await expect(title(page)).toHaveText(await page.title());
   });
 
   test('the mall page shows the sibling mall with its own user agent and answers its own pages', async ({ page }) => {
