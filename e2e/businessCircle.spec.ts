@@ -76,6 +76,7 @@ test('the 商圈 tab lists shops around the user, filters by category and trade 
   await expect(drawer(page)).toHaveAttribute('data-position', '2');
   await tab(page).locator('.van-dropdown-menu__item').filter({ hasText: '经营类目' }).click();
   await tab(page).locator('.h-filter-menu__option', { hasText: '美食' }).click();
+  await page.screenshot({ path: 'test-results/business-circle-menu.png' });
   const byCategory = nextListQuery(page, /GetNearbyShopList\?.*shopCategoryID=101/);
   await tab(page).locator('.h-filter-menu__option', { hasText: '火锅' }).click();
   await byCategory;

@@ -56,12 +56,12 @@ const scopes: ReturnType<typeof effectScope>[] = [];
 
 function setup(drawerAt: 0 | 1 | 2 = 0) {
   const drawer = ref({ height: 40, currentIndex: drawerAt as number, minHeight: 40, maxHeight: 407 });
-  let tab!: ReturnType<typeof useBusinessCircleTab>;
-  const paging = fakePaging(() => tab);
+  const made: { tab?: ReturnType<typeof useBusinessCircleTab> } = {};
+  const paging = fakePaging(() => made.tab!);
   const mapCenter = ref({ latitude: 38.914, longitude: 121.614 });
   const scope = effectScope();
   scopes.push(scope);
-  tab = scope.run(() => useBusinessCircleTab({ mapCenter, drawer, paging: ref(paging as unknown as PagingExpose<ResultRow>) }))!;
+  const tab = (made.tab = scope.run(() => useBusinessCircleTab({ mapCenter, drawer, paging: ref(paging as unknown as PagingExpose<ResultRow>) }))!);
   return { tab, drawer, paging, mapCenter, scope };
 }
 
