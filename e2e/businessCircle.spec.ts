@@ -42,32 +42,46 @@ test('the 商圈 tab lists shops around the user, filters by category and trade 
   await expect(tab(page).locator('#map .shopIcon1').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/business-circle.png' });
 
-  // A tap opens it fully: the shops nearest the user first.
+  // A suggested coupon lists the shops that take it and opens the drawer; its close mark hides the banner.
+  const byCoupon = nextListQuery(page, /GetNearbyShopList\?.*couponNo=TC\d+/);
+  await tab(page).locator('.bc__coupon').first().click();
+  await byCoupon;
+  await expect(drawer(page)).toHaveAttribute('data-position', '2');
+  await tab(page).getByLabel('查看地图').click();
+  await tab(page).locator('.bc__coupon-close').first().click();
+  await expect(tab(page).locator('.bc__coupons')).toHaveCount(0);
+  await expect(drawer(page)).toHaveAttribute('data-position', '0');
+
+  // 用券 then tapped twice clears the coupon; a tap on the drawer opens it fully: the shops nearest the user first.
+  await tab(page).locator('[data-strip="用券"]').click();
+  await page.waitForTimeout(300);
+  const cleared = nextListQuery(page, /GetNearbyShopList\?/);
+  await tab(page).locator('[data-strip="用券"]').click();
+  expect((await cleared).get('couponNo')).toBe('');
   await tab(page).getByText('查看全部结果').click();
   await expect(drawer(page)).toHaveAttribute('data-position', '2');
   await expect(rows(page).first()).toBeVisible();
   const distances = await rows(page).locator('.shop-cell__distance').allTextContents();
   expect(distances[0]).toMatch(/^距我\d+米$/);
+  const metres = distances.slice(0, 5).map((t) => Number(/^距我(\d+)米$/.exec(t)?.[1]));
+  expect(metres).toEqual([...metres].sort((a, b) => a - b));
   await page.screenshot({ path: 'test-results/business-circle-open.png' });
 
-  // Drag down to the middle, then to closed, and up again to the top.
-  const { minHeight, middleHeight, maxHeight } = await drawer(page).evaluate((el) => {
-    const h = (el as HTMLElement).offsetHeight;
-    return { minHeight: 0, middleHeight: 0, maxHeight: h };
-  });
-  expect(maxHeight + minHeight + middleHeight).toBeGreaterThan(300);
-  await drag(page, maxHeight / 2 - 40);
+  // Drag down to about the middle, then to the bottom, and up again to the top.
+  const full = (await drawer(page).boundingBox())!.height;
+  await drag(page, full / 2 - 40);
   await expect(drawer(page)).toHaveAttribute('data-position', '1');
-  await drag(page, maxHeight / 2);
+  await drag(page, full / 2);
   await expect(drawer(page)).toHaveAttribute('data-position', '0');
-  await drag(page, -maxHeight);
+  await expect(tab(page).getByText('查看全部结果')).toBeVisible();
+  await drag(page, -full);
   await expect(drawer(page)).toHaveAttribute('data-position', '2');
 
   // Paging: scrolling to the end of the rows asks for page 2.
   const second = nextListQuery(page, /GetNearbyShopList\?.*pageIndex=2/);
   await tab(page).locator('.bc__results .h-paging__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await second;
-  await expect(rows(page).locator('..').locator('..')).not.toHaveCount(0);
+  await expect.poll(() => tab(page).locator('.h-paging__rows').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(20 * 90);
 
   // Close by the map button, then filter by category: 消费 → 经营类目 → 美食 → 火锅.
   await tab(page).getByLabel('查看地图').click();
@@ -76,7 +90,6 @@ test('the 商圈 tab lists shops around the user, filters by category and trade 
   await expect(drawer(page)).toHaveAttribute('data-position', '2');
   await tab(page).locator('.van-dropdown-menu__item').filter({ hasText: '经营类目' }).click();
   await tab(page).locator('.h-filter-menu__option', { hasText: '美食' }).click();
-  await page.screenshot({ path: 'test-results/business-circle-menu.png' });
   const byCategory = nextListQuery(page, /GetNearbyShopList\?.*shopCategoryID=101/);
   await tab(page).locator('.h-filter-menu__option', { hasText: '火锅' }).click();
   await byCategory;
@@ -117,4 +130,10 @@ test('the 商圈 tab lists shops around the user, filters by category and trade 
   const shopNo = await shop.getAttribute('data-shop-no');
   await shop.click();
   await expect(page).toHaveURL(new RegExp(`#/pages_map/shopDetails\\?ShopNo=${shopNo}&Distance=.+&lat=[\\d.]+&lng=[\\d.]+$`));
+
+  // Back on the tab, kept as it was: the search entry opens the search page.
+  await page.goBack();
+  await expect(drawer(page)).toHaveAttribute('data-position', '2');
+  await tab(page).getByLabel('搜索商家').click();
+  await expect(page).toHaveURL(/#\/pages_map\/search$/);
 });
