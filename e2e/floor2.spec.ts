@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openRoute, test, topPage } from './fixtures';
+import { expect, HOSTS, openRoute, test, topPage } from './fixtures';
 
 const webPage = (page: Page) => page.frameLocator('.rt-page:visible iframe.rt-webview');
 const shares = (page: Page) =>
@@ -78,7 +78,7 @@ test.describe('kit widgets at their sizes', () => {
 
 test.describe('share button', () => {
   test('hands the web page\'s share data, or the address shown, to the system share', async ({ page }) => {
-    const own = 'http://127.0.0.1:7008/bridge-test';
+    const own = `${HOSTS.partner}/bridge-test`;
     await page.goto('/');
     await page.evaluate((u) => (location.hash = '#/pages/webview?url=' + encodeURIComponent(u)), own);
     await expect(webPage(page).locator('#host')).toHaveText('in-app');
