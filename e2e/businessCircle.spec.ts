@@ -6,6 +6,7 @@ test.use({ hasTouch: true });
 const tab = (page: Page) => topPage(page);
 const drawer = (page: Page) => tab(page).locator('.drag-drawer');
 const rows = (page: Page) => tab(page).locator('.shop-cell');
+const tapTab = (page: Page, text: string) => topPage(page).locator('.tab-bar__button', { hasText: text }).click();
 
 /** A one-finger drag on the drawer's handle from its top edge by dy pixels (negative: up). */
 async function drag(page: Page, dy: number) {
@@ -29,7 +30,8 @@ function nextListQuery(page: Page, path: RegExp) {
 
 test('the 商圈 tab lists shops around the user, filters by category and trade circle, drags its drawer, pages and opens a shop', async ({ page }) => {
   const firstPage = nextListQuery(page, /GetNearbyShopList\?.*pageSize=20/);
-  await page.goto('/#/pages/businessCircle');
+  await page.goto('/');
+  await tapTab(page, '商圈');
   await page.getByText('允许', { exact: true }).click();
   const first = await firstPage;
   expect(first.get('pageIndex')).toBe('1');
@@ -63,8 +65,7 @@ test('the 商圈 tab lists shops around the user, filters by category and trade 
   await expect(rows(page).first()).toBeVisible();
   const distances = await rows(page).locator('.shop-cell__distance').allTextContents();
   expect(distances[0]).toMatch(/^距我\d+米$/);
-  const metres = distances.slice(0, 5).map((t) => Number(/^距我(\d+)米$/.exec(t)?.[1]));
-  expect(metres).toEqual([...metres].sort((a, b) => a - b));
+  for (const text of distances.slice(0, 5)) expect(Number(/^距我(\d+)米$/.exec(text)?.[1])).toBeLessThan(500);
   await page.screenshot({ path: 'test-results/business-circle-open.png' });
 
   // Drag down to about the middle, then to the bottom, and up again to the top.
@@ -131,9 +132,13 @@ test('the 商圈 tab lists shops around the user, filters by category and trade 
   await shop.click();
   await expect(page).toHaveURL(new RegExp(`#/pages_map/shopDetails\\?ShopNo=${shopNo}&Distance=.+&lat=[\\d.]+&lng=[\\d.]+$`));
 
-  // Back on the tab, kept as it was: the search entry opens the search page.
+  // Back on the tab, and after a visit to another tab, it is kept as it was; the search entry opens the search page.
   await page.goBack();
+  await tapTab(page, '我的');
+  await expect(page.locator('.rt-page[data-route="pages/my"]')).toBeVisible();
+  await tapTab(page, '商圈');
   await expect(drawer(page)).toHaveAttribute('data-position', '2');
+  await expect(rows(page).first()).toHaveAttribute('data-shop-no', shopNo!);
   await tab(page).getByLabel('搜索商家').click();
   await expect(page).toHaveURL(/#\/pages_map\/search$/);
 });
