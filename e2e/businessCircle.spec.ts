@@ -9,9 +9,18 @@ const rows = (page: Page) => tab(page).locator('.shop-cell');
 const tapTab = (page: Page, text: string) => topPage(page).locator('.tab-bar__button', { hasText: text }).click();
 
 /** A one-finger drag on the drawer's handle from its top edge by dy pixels (negative: up). */
+/** The drawer's height once its own animation has ended. */
+async function settledHeight(page: Page) {
+  const settled = () => drawer(page).evaluate((el) => {
+    const drawn = el.getBoundingClientRect().height;
+    return Math.abs(drawn - parseFloat((el as HTMLElement).style.height)) < 0.5 ? drawn : null;
+  });
+  await expect.poll(settled).not.toBeNull();
+  return (await settled())!;
+}
+
 async function drag(page: Page, dy: number) {
-  // Wait for the drawer's own animation to end before taking the handle's place.
-  await expect.poll(() => drawer(page).evaluate((el) => Math.abs(el.getBoundingClientRect().height - parseFloat((el as HTMLElement).style.height)) < 0.5)).toBe(true);
+  await settledHeight(page);
   const box = (await tab(page).locator('.bc__handle').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -69,7 +78,7 @@ test('the 商圈 tab lists shops around the user, filters by category and trade 
   await page.screenshot({ path: 'test-results/business-circle-open.png' });
 
   // Drag down to about the middle, then to the bottom, and up again to the top.
-  const full = (await drawer(page).boundingBox())!.height;
+  const full = await settledHeight(page);
   await drag(page, full / 2 - 40);
   await expect(drawer(page)).toHaveAttribute('data-position', '1');
   await drag(page, full / 2);
