@@ -3,6 +3,9 @@ import { expect, HOME_TITLE, openRoute, test, topPage } from './fixtures';
 
 test.describe('routes', () => {
   test('every route opens by its address and shows its title', async ({ page }) => {
+    // The map tab locates the user as it opens: with the permission given no question stays in the way.
+    await page.goto('/');
+    await page.evaluate(() => window.__simulator!.setPermission('location', 'granted'));
     for (const row of routeRows) {
       // The old activity entry only switches to the activities tab (walked with the activity index pages).
       if (row.path === '/pagesActivity/index') continue;
