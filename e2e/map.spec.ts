@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { clusterMarkers } from '../src/components/business/businessCircle/clusterMarkers';
 import type { SentMarker } from '../src/components/business/businessCircle/types';
 import { expect, test, topPage } from './fixtures';
+import { onTop } from './mapMarkers';
 
 type ShopRow = { ShopNo: string; Name: string; Location: [number, number] };
 
@@ -36,22 +37,6 @@ async function drawn(page: Page) {
     singles: await map.locator('.map-label').count(),
     clusters: counts.map((t) => Number(t.replace('家', ''))).sort((a, b) => a - b),
   };
-}
-
-/** The centre of the first matching marker picture that is on screen and on top, as a finger would tap it. */
-async function onTop(page: Page, selector: string) {
-  const find = () => topPage(page).locator('#map').evaluate((el, sel) => {
-    const view = el.getBoundingClientRect();
-    for (const img of el.querySelectorAll(sel)) {
-      const b = img.getBoundingClientRect();
-      const x = b.x + b.width / 2;
-      const y = b.y + b.height / 2;
-      if (x > view.left && x < view.right && y > view.top + 60 && y < view.bottom - 60 && document.elementFromPoint(x, y) === img) return { x, y };
-    }
-    return null;
-  }, selector);
-  await expect.poll(find, { message: selector }).not.toBeNull();
-  return (await find())!;
 }
 
 async function zoomTo(page: Page, key: '+' | '-', zoom: number) {

@@ -1,8 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { city } from '../dev-platform/fixtures/city';
 import { mapData } from '../dev-platform/fixtures/mapData';
-import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
+import { expect, PLATFORM, test, topPage } from './fixtures';
 import { loginFromMy } from './login';
+import { onTop } from './mapMarkers';
 
 const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
 const goTo = (page: Page, path: string) => page.evaluate((p) => (location.hash = '#' + p), path);
@@ -175,33 +176,39 @@ test.describe('shop and complex details, map search', () => {
   });
 
   test('the search page keeps its history, newest first, and hands the text to the map tab', async ({ page }) => {
-    await openRoute(page, '/pages/index');
-    await goTo(page, '/pages_map/search');
+    await page.goto('/');
+    await topPage(page).locator('.tab-bar__button', { hasText: '商圈' }).click();
+    await page.getByText('允许', { exact: true }).click();
+    const mapTab = page.locator('.rt-page[data-route="pages/businessCircle"]');
+    const openSearch = async () => {
+      await mapTab.getByRole('button', { name: '搜索商家' }).click();
+      await expect(title(page)).toHaveText('搜索');
+    };
+
+    await openSearch();
     const search = topPage(page);
-    await expect(title(page)).toHaveText('搜索');
     await expect(search.locator('input')).toBeFocused();
     await search.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(page.getByText('请输入搜索内容')).toBeVisible();
-
     await search.locator('input').fill('火锅 店');
     await search.locator('input').press('Enter');
-    await expect(page).toHaveURL(/#\/pages\/businessCircle$/);
+    await expect(mapTab).toBeVisible();
     for (const text of ['超市', '火锅 店']) {
-      await goTo(page, '/pages_map/search');
+      await openSearch();
       await topPage(page).locator('input').fill(text);
       await topPage(page).getByRole('button', { name: '搜索', exact: true }).click();
-      await expect(page).toHaveURL(/#\/pages\/businessCircle$/);
+      await expect(mapTab).toBeVisible();
     }
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('historySearch') ?? 'null'))).toEqual(['火锅 店', '超市']);
 
-    await goTo(page, '/pages_map/search');
+    await openSearch();
     const tags = topPage(page).locator('[data-test="history"]').getByRole('button');
     await expect(tags).toHaveText(['火锅 店', '超市']);
     await page.screenshot({ path: 'test-results/map-search.png' });
     await tags.nth(1).click();
-    await expect(page).toHaveURL(/#\/pages\/businessCircle$/);
+    await expect(mapTab).toBeVisible();
 
-    await goTo(page, '/pages_map/search');
+    await openSearch();
     await topPage(page).getByRole('button', { name: '删除历史搜索' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(tags).toHaveText(['超市', '火锅 店']);
@@ -209,5 +216,49 @@ test.describe('shop and complex details, map search', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(tags).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('historySearch'))).toBe('[]');
+  });
+
+  test('from the map tab: a shop marker and a result row open shop details; a search lands in its list and the history', async ({ page }) => {
+    await page.goto('/');
+    await topPage(page).locator('.tab-bar__button', { hasText: '商圈' }).click();
+    await page.getByText('允许', { exact: true }).click();
+    const map = topPage(page);
+    await expect(map.locator('#map .shopIcon1').first()).toBeVisible();
+
+    // Zoomed in to single shops: a marker opens its details at depth 1 around the map centre.
+    for (let i = 0; i < 3; i++) {
+      await map.locator('#map').focus();
+      await page.keyboard.press('+');
+    }
+    const marker = await onTop(page, '.map-label img');
+    await page.mouse.click(marker.x, marker.y);
+    await expect(page).toHaveURL(/#\/pages_map\/shopDetails\?ShopNo=SH\d+&Distance=.+&lat=[\d.]+&lng=[\d.]+$/);
+    await expect(topPage(page).locator('.place__name')).not.toBeEmpty();
+    await expect(topPage(page).locator('[data-test="hours"]')).toContainText('营业时间：');
+    await page.goBack();
+
+    // A row of the result list.
+    await map.getByText('查看全部结果').click();
+    const row = map.locator('.shop-cell').first();
+    const name = (await row.locator('.shop-cell__name').textContent())!;
+    await row.click();
+    await expect(topPage(page).locator('.place__name')).toHaveText(name);
+    await page.goBack();
+
+    // The header's search box: the text comes back into the tab's list (the complex on top) and into the history.
+    const searched = page.waitForRequest((r) => r.url().includes('/ShopInfo/GetComplexAreaList') && r.url().includes(encodeURIComponent('澜湾万象城')));
+    await map.getByRole('button', { name: '搜索商家' }).click();
+    await expect(title(page)).toHaveText('搜索');
+    await topPage(page).locator('input').fill('澜湾万象城');
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(page.locator('.rt-page[data-route="pages/businessCircle"]')).toBeVisible();
+    await searched;
+    await expect(map.locator('.shop-cell').first().locator('.shop-cell__name')).toHaveText('澜湾万象城');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('historySearch') ?? 'null'))).toEqual(['澜湾万象城']);
+
+    // The complex row opens its details with its sub-areas.
+    await map.locator('.shop-cell').first().click();
+    await expect(title(page)).toHaveText('综合体详情');
+    await expect(topPage(page).locator('[data-test="sub-area-tabs"] .h-tabs__item')).toHaveText(['全部', 'A馆', 'B馆', 'C馆']);
   });
 });
