@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-/** The map's pictures on the image host, drawn as SVG: cluster, default shop type, user, categories, complexes, shop photos. */
+/** The map's pictures on the image host, drawn as SVG: cluster, default shop type, user, categories, complexes, shop photos, banners. */
 
 const PALETTE = ['#ff7a45', '#36cfc9', '#597ef7', '#f759ab', '#73d13d', '#ffc53d', '#9254de', '#40a9ff'];
 
@@ -36,6 +36,19 @@ function picture(path: string): string | null {
       '<text x="32" y="40" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">商</text>' +
       '<path d="M24 60 L32 78 L40 60Z" fill="#fff"/>');
   }
+  m = /^\/m\/webImg\/pagesMap\/(shop|complex)(Top|Map)Banner\.png$/.exec(path);
+  if (m) {
+    const [from, to] = m[2] === 'Top' ? ['#ff7a45', '#ffb46e'] : ['#1677ff', '#69b1ff'];
+    return svg(750, m[2] === 'Top' ? 360 : 160,
+      `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="750" height="360" fill="url(#g)"/>` +
+      (m[2] === 'Map' ? '<text x="375" y="95" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">在地图上查看</text>' : ''));
+  }
+  if (path === '/m/webImg/pagesMap/couponBg.png') {
+    return svg(690, 180, '<rect width="690" height="180" rx="16" fill="#fff5ef"/><rect x="510" y="0" width="2" height="180" fill="#ffd8c4"/>');
+  }
+  m = /^\/m\/complex\/(\d+)\/photo(\d+)\.png$/.exec(path);
+  if (m) return svg(500, 250, `<rect width="500" height="250" fill="${colourOf(Number(m[1]) + Number(m[2]))}"/>`);
   m = /^\/m\/coupon\/cover\/(\d+)\.png$/.exec(path);
   if (m) {
     return svg(90, 90, `<rect width="90" height="90" rx="10" fill="#fff"/><text x="45" y="58" font-size="36" text-anchor="middle" fill="${colourOf(Number(m[1]))}" font-family="sans-serif">券</text>`);

@@ -5,6 +5,7 @@ import { mapData } from './fixtures/mapData';
 import { city } from './fixtures/city';
 import circleapi from './groups/circleapi';
 import couponapi from './groups/couponapi';
+import receiveactivityapi from './groups/receiveactivityapi';
 import orderapi from './groups/orderapi';
 import { metres } from './groups/mapServices';
 import { origins } from './hosts';
@@ -17,6 +18,7 @@ async function gateway(state = new PlatformState()) {
   const opts = { state, origins: origins(7001) };
   await app.register(circleapi, { prefix: '/circleapi', ...opts });
   await app.register(couponapi, { prefix: '/couponapi', ...opts });
+  await app.register(receiveactivityapi, { prefix: '/receiveactivityapi', ...opts });
   await app.register(orderapi, { prefix: '/orderapi', ...opts });
   return app;
 }
@@ -92,5 +94,57 @@ describe('map services', () => {
       expect([path, res.statusCode, res.headers['content-type']]).toEqual([path, 200, 'image/svg+xml']);
     }
     expect((await app.inject({ url: '/m/elsewhere.png' })).statusCode).toBe(404);
+  });
+});
+
+describe('complex and shop-coupon services', () => {
+  const shopNos = async (app: Awaited<ReturnType<typeof gateway>>, query: string) =>
+    (await app.inject({ url: `/circleapi/OpenService/V1/ShopInfo/GetComplexAreaShopInfoList?ComplexAreaId=501&pageIndex=1&pageSize=999&Distance=999999${query}` }))
+      .json().data.Rows.map((r: { ShopNo: string }) => r.ShopNo).sort();
+  const fixtureShops = (keep: (s: (typeof mapData.shops)[number]) => boolean) => mapData.shops.filter((s) => s.ComplexAreaID === 501 && keep(s)).map((s) => s.ShopNo).sort();
+
+  it('give a complex\'s details and sub-areas, and its shops narrowed by sub-area (with what lies below) and category', async () => {
+    const app = await gateway();
+    const detail = (await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetComplexAreaDetail?ID=501' })).json().data;
+    expect([detail.Name, detail.CityName, detail.Photos.length, detail.Location]).toEqual(['澜湾万象城', '岚港市', 3, mapData.complexes[0].Location]);
+    // A location mark is no complex, nor is a missing ID: empty answers, as for an unknown shop.
+    for (const url of ['/ComplexArea/GetComplexAreaDetail?ID=601', '/ComplexArea/GetComplexAreaDetail', '/ShopInfo/GetShopInfo?shopNo=']) {
+      expect((await app.inject({ url: '/circleapi/OpenService/V1' + url })).json()).toEqual({ code: 10000, data: null });
+    }
+    expect((await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetSubArea?ComplexAreaId=501' })).json().data).toEqual(mapData.subAreas[501]);
+    expect((await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetSubArea?ComplexAreaId=503' })).json().data).toEqual([]);
+
+    expect(await shopNos(app, '&SubAreaId=')).toEqual(fixtureShops(() => true));
+    expect(await shopNos(app, '&SubAreaId=12')).toEqual(fixtureShops((s) => [121, 122, 1231].includes(s.SubAreaId!)));
+    expect(await shopNos(app, '&SubAreaId=123&ShopCategoryID=1')).toEqual(fixtureShops((s) => s.SubAreaId === 1231 && [101, 102].includes(s.ShopCategoryID)));
+    expect((await shopNos(app, '&SubAreaId=12')).length).toBeGreaterThan(0);
+  });
+
+  it('offer a shop\'s prizes, grant each once to a signed-in user and then mark it taken for that user only', async () => {
+    const state = new PlatformState();
+    state.tokens.set('tok-1', 'LG100001');
+    state.tokens.set('tok-2', 'LG100002');
+    const app = await gateway(state);
+    const prizes = async (shopNo: string, token?: string) => (await app.inject({
+      url: `/receiveactivityapi/OpenService/v1/Activity/GetReceiveActivityAvailablePrizes?shopNo=${shopNo}&verifyType=1`,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    })).json().data as { ReceiveActivityPrizeID: number; isReceive: boolean }[];
+    const take = (prizeId: unknown, token?: string) => app.inject({
+      method: 'POST', url: '/receiveactivityapi/OpenService/v1/Activity/ReceivePrizes', payload: { prizeId },
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+
+    expect((await prizes('SH00003')).length).toBe(0);
+    expect((await prizes('SH00001')).map((p) => p.isReceive)).toEqual([false, false]);
+    const four = await prizes('SH00035', 'tok-1');
+    expect(four.map((p) => p.isReceive)).toEqual([false, false, false, true]);
+
+    const id = four[0].ReceiveActivityPrizeID;
+    expect((await take(id)).statusCode).toBe(401);
+    expect((await take('nope', 'tok-1')).statusCode).toBe(400);
+    expect((await take(id, 'tok-1')).json()).toEqual({ code: 10000, data: true });
+    expect((await take(id, 'tok-1')).json().ErrMsg).toBe('您已领取过该券');
+    expect((await prizes('SH00035', 'tok-1'))[0].isReceive).toBe(true);
+    expect((await prizes('SH00035', 'tok-2'))[0].isReceive).toBe(false);
   });
 });

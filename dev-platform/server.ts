@@ -126,6 +126,8 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
     case 'static':
       await app.register(areaFileRoutes(ctx.state));
       await app.register(firstFolderRoutes(ctx.origins));
+      // The maker's own pictures (the details pages' banners) live here too.
+      await app.register(mapPictureRoutes());
       break;
     case 'geocoder':
       await app.register(geocoderRoutes({ state: ctx.state, mapKey: ctx.mapKey }));

@@ -8,6 +8,8 @@ export interface Fixtures {
   users: User[];
   /** Consumption coupons held by the users; claims add theirs here. */
   coupons: CouponRecord[];
+  /** Shop prizes taken, one entry per user and prize. */
+  shopPrizeClaims: { UserNo: string; prizeId: string }[];
 }
 
 /** A knob on one route: requests matching host, method and path are delayed and/or answered in its place. */
@@ -95,7 +97,7 @@ export function seedVersions(): AppVersionRow[] {
 }
 
 export function seedFixtures(): Fixtures {
-  return { ...structuredClone({ city, users }), coupons: seedCoupons() };
+  return { ...structuredClone({ city, users }), coupons: seedCoupons(), shopPrizeClaims: [] };
 }
 
 /** Everything the stand-in remembers; one instance is shared by all hosts of a platform. */

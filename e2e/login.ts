@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { users } from '../dev-platform/fixtures/users';
-import { topPage } from './fixtures';
+import { openRoute, topPage } from './fixtures';
 
 export const fixtureUser = users[0];
 
@@ -21,4 +21,13 @@ export async function submitLoginForm(page: Page, user = fixtureUser): Promise<v
 /** Keys of the device store that hold the tokens (the expiring store upper-cases its prefixed names). */
 export async function storedTokenKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => /QMTZ_LOGINKEY$|REFRESH_TOKEN$/.test(k)).sort());
+}
+
+/** Logs the fixture user in from the 我的 tab, as a person would. */
+export async function loginFromMy(page: Page, user = fixtureUser): Promise<void> {
+  await openRoute(page, '/pages/my');
+  await topPage(page).getByText('未登录').click();
+  await submitLoginForm(page, user);
+  await expect(topPage(page).locator('.rt-navbar-title')).toHaveText('我的');
+  await expect(topPage(page).getByText(user.NickName)).toBeVisible();
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { clusterMarkers } from '../src/components/business/businessCircle/clusterMarkers';
 import type { SentMarker } from '../src/components/business/businessCircle/types';
 import { expect, test, topPage } from './fixtures';
+import { onTop } from './mapMarkers';
 
 type ShopRow = { ShopNo: string; Name: string; Location: [number, number] };
 
@@ -38,22 +39,6 @@ async function drawn(page: Page) {
   };
 }
 
-/** The centre of the first matching marker picture that is on screen and on top, as a finger would tap it. */
-async function onTop(page: Page, selector: string) {
-  const find = () => topPage(page).locator('#map').evaluate((el, sel) => {
-    const view = el.getBoundingClientRect();
-    for (const img of el.querySelectorAll(sel)) {
-      const b = img.getBoundingClientRect();
-      const x = b.x + b.width / 2;
-      const y = b.y + b.height / 2;
-      if (x > view.left && x < view.right && y > view.top + 60 && y < view.bottom - 60 && document.elementFromPoint(x, y) === img) return { x, y };
-    }
-    return null;
-  }, selector);
-  await expect.poll(find, { message: selector }).not.toBeNull();
-  return (await find())!;
-}
-
 async function zoomTo(page: Page, key: '+' | '-', zoom: number) {
   await topPage(page).locator('#map').focus();
   await page.keyboard.press(key);
@@ -88,12 +73,14 @@ test('the map shows complexes zoomed out, shops clustered by the rule at 15 and 
 
   // A tap on a shop opens its details and reports its record (the dev page shows it on return).
   const shopRequests: string[] = [];
-  page.on('request', (r) => void (r.url().includes('/ShopInfo/GetNearbyShopList') && shopRequests.push(r.url())));
+  // The map's own marker loads (the details page asks for its few nearby shops itself).
+  page.on('request', (r) => void (r.url().includes('/ShopInfo/GetNearbyShopList') && r.url().includes('pageSize=1000') && shopRequests.push(r.url())));
   const point = await onTop(page, '.map-label img');
   await page.mouse.click(point.x, point.y);
   await expect(page).toHaveURL(/#\/pages_map\/shopDetails\?ShopNo=SH\d+&Distance=.+&lat=[\d.]+&lng=[\d.]+$/);
   const shopNo = /ShopNo=(SH\d+)/.exec(page.url())![1];
   const shop = newestShops().find((r) => r.ShopNo === shopNo)!;
+  await expect(topPage(page).locator('.place__name')).toHaveText(shop.Name);
   await page.goBack();
   await expect(map.locator('[data-last-tap]')).toContainText(`"shopNo":"${shopNo}","shopName":"${shop.Name}","pixelsTotal":1`);
   // While its page was hidden the map neither moved nor asked for shops.
@@ -107,4 +94,5 @@ test('the map shows complexes zoomed out, shops clustered by the rule at 15 and 
   const complex = await onTop(page, 'img.shopIcon1[src$="/complex/501.png"]');
   await page.mouse.click(complex.x, complex.y);
   await expect(page).toHaveURL(/#\/pages_map\/complexDetail\?id=501&Distance=.+&isComplex=true$/);
+  await expect(topPage(page).locator('.place__name')).toHaveText('澜湾万象城');
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { origins } from '../dev-platform/hosts';
 import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
-import { fixtureUser, submitLoginForm } from './login';
+import { loginFromMy } from './login';
 
 /** The partner host carries the payment site (its codes go to the payment mini program) and the chat site. */
 const PARTNER_SITE = origins(Number(new URL(PLATFORM).port)).partner;
@@ -11,13 +11,7 @@ const cards = (page: Page) => topPage(page).locator('.h-paging [data-test="coupo
 const handoffs = (page: Page) => page.evaluate(() => window.__simulator!.handoffs());
 const goTo = (page: Page, path: string) => page.evaluate((p) => (location.hash = '#' + p), path);
 
-async function login(page: Page): Promise<void> {
-  await openRoute(page, '/pages/my');
-  await topPage(page).getByText('未登录').click();
-  await submitLoginForm(page);
-  await expect(title(page)).toHaveText('我的');
-  await expect(topPage(page).getByText(fixtureUser.NickName)).toBeVisible();
-}
+const login = (page: Page) => loginFromMy(page);
 
 async function closeHowTo(page: Page): Promise<void> {
   const howTo = topPage(page).locator('[data-test="how-to"]');

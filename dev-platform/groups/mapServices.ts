@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, ok, paged, userFromRequest } from '../conventions';
+import { city } from '../fixtures/city';
 import { mapData, type MapCategory, type MapComplex, type MapShop } from '../fixtures/mapData';
 import type { HostName } from '../hosts';
 import type { PlatformState } from '../state';
@@ -37,6 +38,30 @@ function centreOf(q: Query, reply: FastifyReply, latKey: string, lngKey: string)
     return null;
   }
   return { lat, lng };
+}
+
+/** Sub-area IDs of a complex at or below the given one. */
+function subAreaAndBelow(complexId: number, id: number): Set<number> {
+  const rows = mapData.subAreas[complexId] ?? [];
+  const ids = new Set([id]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const r of rows) {
+      if (ids.has(r.ParentId) && !ids.has(r.Id)) {
+        ids.add(r.Id);
+        grew = true;
+      }
+    }
+  }
+  return ids;
+}
+
+function districtName(p: { lat: number; lng: number }): string {
+  let best = city.districts[0];
+  for (const d of city.districts) {
+    if ((d.center.lat - p.lat) ** 2 + (d.center.lng - p.lng) ** 2 < (best.center.lat - p.lat) ** 2 + (best.center.lng - p.lng) ** 2) best = d;
+  }
+  return best.name;
 }
 
 /** Category IDs at or below the given one. */
@@ -122,9 +147,10 @@ export function mapRoutes(origins: Record<HostName, string>) {
       return ok(paged(pageOf(rows, q, 'pageIndex', 'pageSize').map(({ s, d }) => summary(s, d, true)), rows.length));
     });
 
-    app.get('/OpenService/V1/ShopInfo/GetShopInfo', async (req, reply) => {
+    app.get('/OpenService/V1/ShopInfo/GetShopInfo', async (req) => {
+      // An unknown shop gets an empty answer, as the platform gives it.
       const shop = mapData.shops.find((s) => s.ShopNo === (req.query as Query).shopNo);
-      if (!shop) return fail(reply, 400, '商户不存在');
+      if (!shop) return ok(null);
       const inComplex = mapData.complexes.find((c) => c.ID === shop.ComplexAreaID);
       const n = Number(shop.ShopNo.slice(2));
       return ok({
@@ -142,6 +168,40 @@ export function mapRoutes(origins: Record<HostName, string>) {
         AdvantageActivityLabels: shop.AdvantageActivityLabels.map((LabelName) => ({ LabelName })),
         CustomerServicePhone: shop.CustomerServicePhone,
       });
+    });
+
+    app.get('/OpenService/V1/ComplexArea/GetComplexAreaDetail', async (req) => {
+      const c = mapData.complexes.find((x) => String(x.ID) === (req.query as Query).ID && !x.IsCoordinate);
+      if (!c) return ok(null);
+      return ok({
+        Logo: image(c.MapIconPath), Name: c.Name, CityName: city.name, AreaName: districtName(c.Location),
+        Photos: [1, 2, 3].map((k) => image(`/m/complex/${c.ID}/photo${k}.png`)),
+        BusinessHours: c.BusinessHours, Location: c.Location, Address: c.Address, Describe: c.Describe,
+      });
+    });
+
+    app.get('/OpenService/V1/ComplexArea/GetSubArea', async (req) => ok(mapData.subAreas[Number((req.query as Query).ComplexAreaId)] ?? []));
+
+    // A complex's shops, narrowed by sub-area (and everything below it) and category; nearest to the user first.
+    app.get('/OpenService/V1/ShopInfo/GetComplexAreaShopInfoList', async (req) => {
+      const q = req.query as Query;
+      const complexId = numberParam(q, 'ComplexAreaId');
+      const c = mapData.complexes.find((x) => x.ID === complexId);
+      if (!c) return ok(paged([], 0));
+      const subArea = numberParam(q, 'SubAreaId');
+      const inSubArea = subArea === undefined || Number.isNaN(subArea) ? null : subAreaAndBelow(c.ID, subArea);
+      const category = numberParam(q, 'ShopCategoryID');
+      const inCategory = category === undefined || Number.isNaN(category) ? null : categoryAndBelow(category);
+      const lat = numberParam(q, 'lat');
+      const lng = numberParam(q, 'lng');
+      const from = lat !== undefined && lng !== undefined && !Number.isNaN(lat) && !Number.isNaN(lng) ? { lat, lng } : c.Location;
+      const rows = mapData.shops
+        .filter((s) => s.ComplexAreaID === c.ID)
+        .filter((s) => !inSubArea || (s.SubAreaId !== null && inSubArea.has(s.SubAreaId)))
+        .filter((s) => !inCategory || inCategory.has(s.ShopCategoryID))
+        .map((s) => ({ s, d: metres(from.lat, from.lng, s.Location[1], s.Location[0]) }))
+        .sort((a, b) => a.d - b.d);
+      return ok(paged(pageOf(rows, q, 'pageIndex', 'pageSize').map(({ s, d }) => summary(s, d)), rows.length));
     });
 
     app.get('/OpenService/V1/ComplexArea/GetList', async (req) => {

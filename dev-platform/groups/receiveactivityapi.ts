@@ -1,11 +1,26 @@
-import { ok } from '../conventions';
-import { activityFixturesFor } from '../fixtures/activities';
+import { fail, ok, userFromRequest } from '../conventions';
+import { activityFixturesFor, type Row } from '../fixtures/activities';
+import { mapData } from '../fixtures/mapData';
 import { activityListRoute, detailRoute, listByKeyRoute, prizeDetailRoute } from './activityRoutes';
 import type { GroupPlugin } from './group';
 
 const OPEN = '/OpenService/v1/Activity/';
 
-const receiveactivityapi: GroupPlugin = async (app, { origins }) => {
+/**
+ * The receive-activity prizes of a map shop: every third shop has none; the others have their district's
+ * two; every third from the second on also the city-wide two, of which the second cannot be taken in shops.
+ */
+function mapShopPrizes(fx: ReturnType<typeof activityFixturesFor>, shopNo: string): { prize: Row; takeable: boolean }[] {
+  const shop = mapData.shops.find((s) => s.ShopNo === shopNo);
+  if (!shop) return [];
+  const n = Number(shop.ShopNo.slice(2));
+  if (n % 3 === 0) return [];
+  const own = (fx.receivePrizes[`RA${shop.AreaNo}`] ?? []).map((prize) => ({ prize, takeable: true }));
+  if (n % 3 === 1) return own;
+  return [...own, ...(fx.receivePrizes.RA000001 ?? []).map((prize, i) => ({ prize, takeable: i === 0 }))];
+}
+
+const receiveactivityapi: GroupPlugin = async (app, { origins, state }) => {
   app.get('/__ping', async () => ok({ group: 'receiveactivityapi' }));
   const fx = activityFixturesFor(origins);
 
@@ -14,13 +29,33 @@ const receiveactivityapi: GroupPlugin = async (app, { origins }) => {
   listByKeyRoute(app, OPEN + 'GetReceiveActivityPrize', fx.receivePrizes, 'ReceiveActivityNo');
   prizeDetailRoute(app, OPEN + 'GetReceiveActivityPrizeDetails', fx.receivePrizes, 'ReceiveActivityPrizeID');
 
-  // Prizes of the activities whose participating shops include this one; isReceive true = not takeable there.
+  const takenBy = (userNo: string | undefined, prizeId: unknown) =>
+    userNo !== undefined && state.data.shopPrizeClaims.some((c) => c.UserNo === userNo && String(c.prizeId) === String(prizeId));
+
+  // Prizes of the activities whose participating shops include this one, and of the map's shops;
+  // isReceive true = not takeable there (or taken by this user already).
   app.get<{ Querystring: { shopNo?: string } }>(OPEN + 'GetReceiveActivityAvailablePrizes', async (req) => {
-    const rows = Object.entries(fx.nearShops)
+    const userNo = userFromRequest(req, state)?.UserNo;
+    const ofActivities = Object.entries(fx.nearShops)
       .filter(([, shops]) => shops.some((s) => s.ShopNo === req.query.shopNo))
-      .flatMap(([no]) => fx.receivePrizes[no] ?? [])
-      .map((p) => ({ ReceiveActivityPrizeID: p.ReceiveActivityPrizeID, Name: p.Name, Describe: p.Describe, PrizeImageUrl: p.PrizeImageUrl, isReceive: false }));
+      .flatMap(([no]) => (fx.receivePrizes[no] ?? []).map((prize) => ({ prize, takeable: true })));
+    const rows = [...ofActivities, ...mapShopPrizes(fx, req.query.shopNo ?? '')].map(({ prize: p, takeable }) => ({
+      ReceiveActivityPrizeID: p.ReceiveActivityPrizeID, Name: p.Name, Describe: p.Describe, PrizeImageUrl: p.PrizeImageUrl,
+      isReceive: !takeable || takenBy(userNo, p.ReceiveActivityPrizeID),
+    }));
     return ok(rows);
+  });
+
+  // A shop prize is granted at once, without the claim queue; once per user.
+  app.post<{ Body: { prizeId?: unknown } | null }>(OPEN + 'ReceivePrizes', async (req, reply) => {
+    const user = userFromRequest(req, state);
+    if (!user) return fail(reply, 401, '请先登录');
+    const prizeId = req.body?.prizeId;
+    const known = Object.values(fx.receivePrizes).some((list) => list.some((p) => String(p.ReceiveActivityPrizeID) === String(prizeId)));
+    if (prizeId === undefined || prizeId === null || !known) return fail(reply, 400, '奖品不存在');
+    if (takenBy(user.UserNo, prizeId)) return fail(reply, 400, '您已领取过该券');
+    state.data.shopPrizeClaims.push({ UserNo: user.UserNo, prizeId: String(prizeId) });
+    return ok(true);
   });
 };
 

@@ -202,3 +202,49 @@ export function getUserCouponActivityLabel(): Promise<string[]> {
 export function getShopInfo(shopNo: string): Promise<ShopDetail> {
   return apiClient.circleApi.Get('/OpenService/V1/ShopInfo/GetShopInfo', { params: { shopNo } });
 }
+
+/** A shopping complex as its details page shows it. */
+export interface ComplexAreaDetail {
+  Logo: string;
+  Name: string;
+  CityName: string;
+  AreaName: string;
+  Photos: string[];
+  BusinessHours: ShopHoursEntry[];
+  Location: { lng: number; lat: number };
+  Address: string;
+  /** Rich text. */
+  Describe: string;
+  [k: string]: unknown;
+}
+
+/** One row of a complex's flat sub-area list; `ParentId` 0 is a top-level row. */
+export interface ComplexSubArea {
+  Id: number | string;
+  ParentId: number | string;
+  Name: string;
+}
+
+/** The complex shop list's parameters, in the order sent; the two filters are left out until their choices exist. */
+export interface ComplexShopQuery {
+  ComplexAreaId: string;
+  pageIndex: number;
+  pageSize: number;
+  SubAreaId?: string | number;
+  Distance: number;
+  lng?: number;
+  lat?: number;
+  ShopCategoryID?: string | number;
+}
+
+export function getComplexAreaDetail(ID: string): Promise<ComplexAreaDetail> {
+  return apiClient.circleApi.Get('/OpenService/V1/ComplexArea/GetComplexAreaDetail', { params: { ID } });
+}
+
+export function getComplexSubArea(ComplexAreaId: string): Promise<ComplexSubArea[]> {
+  return apiClient.circleApi.Get('/OpenService/V1/ComplexArea/GetSubArea', { params: { ComplexAreaId } });
+}
+
+export function getComplexAreaShopInfoList(query: ComplexShopQuery): Promise<PagedResult<ShopSummary>> {
+  return apiClient.circleApi.Get('/OpenService/V1/ShopInfo/GetComplexAreaShopInfoList', { params: { ...query } });
+}

@@ -1,7 +1,9 @@
 /** Shared shop functions of the map pages: the category tree and icon table, and opening hours. */
+import type { AreaRecord } from '@/stores/user';
+import { distanceText, haversineDistance } from '@/utils/distance';
 import type { ShopCategory, ShopHoursEntry } from './mapService';
 
-export { haversineDistance, distanceText } from '@/utils/distance';
+export { haversineDistance, distanceText };
 
 export interface CategoryOption {
   label: string;
@@ -71,4 +73,11 @@ function rangesText(timeRanges: readonly string[]): string {
 /** One text per entry: its days, a blank, its merged ranges ("次日" before an end past midnight). */
 export function formatShopHours(entries: readonly ShopHoursEntry[] | null | undefined): string[] {
   return (entries ?? []).map((e) => [daysText(e.WeekDays ?? []), rangesText(e.TimeRanges ?? [])].filter(Boolean).join(' '));
+}
+
+/** Distance text from the user's position to a point; "" while the position is not known. */
+export function userDistanceText(gps: Pick<AreaRecord, 'latitude' | 'longitude'> | null | undefined, longitude: number, latitude: number): string {
+  if (!gps || typeof gps.latitude !== 'number' || typeof gps.longitude !== 'number') return '';
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return '';
+  return distanceText(haversineDistance(gps.latitude, gps.longitude, latitude, longitude));
 }

@@ -6,12 +6,11 @@ import { useUserStore } from '@/stores/user';
 import { getUserLocation } from '@/utils/getLocation';
 import { envConfig } from '@/utils/env';
 import { escapeHtml } from '@/utils/escapeHtml';
-import { distanceText, haversineDistance } from '@/utils/distance';
 import { safePictureUrl } from '@/components/business/businessCircle/clusterMarkers';
 import { mapPictures } from '@/components/business/businessCircle/pictures';
 import type { MapMarker, MapPoint, MapRegionChange, SingleMarkerTap } from '@/components/business/businessCircle/types';
 import { getComplexAreaList, getNearbyShopList, getShopCategoryList, type ComplexArea, type ShopSummary } from './mapService';
-import { buildCategoryIconTable } from './shopTools';
+import { buildCategoryIconTable, userDistanceText } from './shopTools';
 
 export interface MapCentre {
   latitude: number;
@@ -194,8 +193,7 @@ export function useBusinessCircleMap(mapCenter: Ref<MapCentre>) {
 
   /** Distance text from the user's position; "" while it is not known. */
   function juli(longitude: number, latitude: number): string {
-    const me = userPosition();
-    return me ? distanceText(haversineDistance(me.latitude, me.longitude, latitude, longitude)) : '';
+    return userDistanceText(store.gpsLocation, longitude, latitude);
   }
 
   function markertap(tap: SingleMarkerTap): void {
