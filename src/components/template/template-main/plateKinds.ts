@@ -83,3 +83,18 @@ export function plateKind(type: unknown): PlateKind | undefined {
   const name = String(type ?? '');
   return Object.hasOwn(plateKinds, name) ? plateKinds[name] : undefined;
 }
+
+/**
+ * Starts loading an async component's chunk now. One that has arrived by its first use is drawn at
+ * once, in the same pass as its box. A failed start is reported where it is drawn, as a failed load
+ * there would be, and the next drawing loads it again.
+ */
+export function startLoading(component: Component | undefined): void {
+  (component as { __asyncLoader?: () => Promise<unknown> } | undefined)?.__asyncLoader?.().catch(() => {});
+}
+
+/** Starts the chunks of every kind the plates use at once, instead of one box after another as they are drawn. */
+export function loadPlateKinds(content: unknown): void {
+  if (!Array.isArray(content)) return;
+  for (const plate of content) startLoading(plateKind((plate as { type?: unknown } | null)?.type)?.component);
+}
