@@ -1,3 +1,4 @@
+import { ClaimDesk } from './claims';
 import { city, type City } from './fixtures/city';
 import { users, type User } from './fixtures/users';
 import type { HostName } from './hosts';
@@ -110,8 +111,11 @@ export class PlatformState {
   logs: LogRecord[] = [];
   /** The base service's version list, newest first as the platform keeps it; tests replace it. */
   versions: AppVersionRow[] = seedVersions();
+  /** Claim queues and the coupons they granted: the wallet's coupon services read `claims.walletCoupons`. */
+  readonly claims = new ClaimDesk();
 
   reset(): void {
+    this.claims.reset();
     this.data = seedFixtures();
     this.tokens.clear();
     this.tokenExpiry.clear();

@@ -1,11 +1,12 @@
 import { fail, ok } from '../conventions';
 import { activityFixturesFor } from '../fixtures/activities';
-import { activityListRoute, detailRoute, listByKeyRoute, prizeDetailRoute } from './activityRoutes';
+import { activityListRoute, detailRoute, listByKeyRoute, prizeDetailRoute, sessionOwner } from './activityRoutes';
+import { claimRoutes, prizeIn } from './claimRoutes';
 import type { GroupPlugin } from './group';
 
 const OPEN = '/OpenService/v1/Activity/';
 
-const lootactivityapi: GroupPlugin = async (app, { origins }) => {
+const lootactivityapi: GroupPlugin = async (app, { origins, state }) => {
   app.get('/__ping', async () => ok({ group: 'lootactivityapi' }));
   const fx = activityFixturesFor(origins);
 
@@ -18,6 +19,23 @@ const lootactivityapi: GroupPlugin = async (app, { origins }) => {
   app.get<{ Querystring: { LootActivityNo?: string } }>(OPEN + 'GetLootActivityUseAmount', async (req, reply) => {
     const used = fx.lootUseAmounts[req.query.LootActivityNo ?? ''];
     return used === undefined ? fail(reply, 400, '活动不存在') : ok({ LootActivityNo: req.query.LootActivityNo, ActivityUseAmount: used });
+  });
+
+  claimRoutes(app, state, {
+    kind: 'loot',
+    queuePath: OPEN + 'QueueReceiveLootActivity',
+    // A claim without a passed captcha is refused with 403, which the list answers with a new captcha.
+    refuse: (body) => (typeof body.CaptchaVerifyParam === 'string' && body.CaptchaVerifyParam ? undefined : { status: 403, ErrMsg: '人机验证未通过' }),
+    subject: (body) => {
+      const owner = sessionOwner(fx.loot, 'LootActivitySessionID', body.LootActivitySessionID);
+      if (!owner) return '本轮活动未开始或已结束';
+      const prize = prizeIn(fx.lootPrizes[String(body.LootActivitySessionID)], 'LootActivitySessionPrizeID', body.LootActivitySessionPrizeID);
+      return prize ? { activityNo: String(owner.LootActivityNo), prizeId: String(prize.LootActivitySessionPrizeID), prize } : '奖品不存在';
+    },
+    answer: (QueueReceiveKey) => ({ QueueReceiveKey }),
+    pollPath: OPEN + 'GetQueueReceiveLootActivityResult',
+    pollMethod: 'GET',
+    pollKey: 'QueueReceiveKey',
   });
 };
 

@@ -3,3 +3,5 @@ export * from './services';
 export * from './adapter';
 export * from './eligibility';
 export * from './useEligibilityGate';
+export * from './claim';
+export * from './prize';

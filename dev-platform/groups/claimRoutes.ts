@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import type { ClaimKind, ClaimSubject } from '../claims';
+import { fail, ok, userFromRequest } from '../conventions';
+import type { PlatformState } from '../state';
+
+type Body = Record<string, unknown>;
+
+export interface ClaimRouteSpec {
+  kind: ClaimKind;
+  queuePath: string;
+  /** What the claim is about, or the platform's refusal text. */
+  subject(body: Body): ClaimSubject | string;
+  /** A refusal of this kind's own, with its status (the loot captcha). */
+  refuse?(body: Body): { status: number; ErrMsg: string } | undefined;
+  /** The queue answer made of the key. */
+  answer(key: string): unknown;
+  pollPath: string;
+  /** GET with the key in the query, or POST with it in the body. */
+  pollMethod: 'GET' | 'POST';
+  pollKey: string;
+}
+
+/** A kind's queue request and its result call, over the platform's claim desk. */
+export function claimRoutes(app: FastifyInstance, state: PlatformState, spec: ClaimRouteSpec): void {
+  app.post<{ Body: Body }>(spec.queuePath, async (req, reply) => {
+    const user = userFromRequest(req, state);
+    if (!user) return fail(reply, 401, '未登录');
+    const scripted = state.claims.takeQueueRefusal(spec.kind);
+    if (scripted) return fail(reply, scripted.httpStatus, scripted.ErrMsg ?? '');
+    const body = req.body ?? {};
+    const refusal = spec.refuse?.(body);
+    if (refusal) return fail(reply, refusal.status, refusal.ErrMsg);
+    const subject = spec.subject(body);
+    if (typeof subject === 'string') return fail(reply, 400, subject);
+    return ok(spec.answer(state.claims.queue(spec.kind, user.UserNo, subject)));
+  });
+
+  const poll = async (req: { headers: Record<string, unknown>; query?: unknown; body?: unknown }, reply: Parameters<typeof fail>[0]) => {
+    const user = userFromRequest(req as never, state);
+    if (!user) return fail(reply, 401, '未登录');
+    const source = (spec.pollMethod === 'GET' ? req.query : req.body) as Body | undefined;
+    const step = state.claims.poll(spec.kind, user.UserNo, String(source?.[spec.pollKey] ?? ''));
+    if (!step) return fail(reply, 400, '排队信息不存在');
+    if (step.httpStatus) return fail(reply, step.httpStatus, step.ErrMsg ?? '');
+    const status = spec.kind === 'wechat' ? { QueueStatus: step.Status } : { Status: step.Status };
+    return ok({ ...status, ResultExplain: step.ResultExplain ?? '', Result: step.Result ?? null });
+  };
+  if (spec.pollMethod === 'GET') app.get(spec.pollPath, poll);
+  else app.post(spec.pollPath, poll);
+}
+
+/** The prize of a list whose id field holds the value. */
+export function prizeIn(list: readonly Body[] | undefined, field: string, value: unknown): Body | undefined {
+  return value === undefined || value === null ? undefined : list?.find((p) => String(p[field]) === String(value));
+}
