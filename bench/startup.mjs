@@ -3,14 +3,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { inThrottledPages, median } from '../scripts/bench-browser.mjs';
 
 const ENTRY_BUDGET_KIB = 100;
 const RUNS = 5;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function entryChunkGzipKiB(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -20,30 +16,16 @@ function entryChunkGzipKiB(dir) {
 
 export async function run() {
   const dir = 'dist';
-  const server = await preview({ preview: { port: 4190, strictPort: true, host: '127.0.0.1' }, build: { outDir: dir }, logLevel: 'silent' });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-  const paints = [];
-  const ready = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto('http://127.0.0.1:4190/');
-      await page.waitForSelector('.rt-page[data-route="pages/index"] .rt-page-body > *:not(.rt-pull)');
-      const t = await page.evaluate(() => ({
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        now: performance.now(),
-      }));
-      paints.push(t.fcp);
-      ready.push(t.now);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await new Promise((r) => server.httpServer.close(r));
-  }
+  const runs = await inThrottledPages({ dir, port: 4190, runs: RUNS }, async (page, origin) => {
+    await page.goto(origin + '/');
+    await page.waitForSelector('.rt-page[data-route="pages/index"] .rt-page-body > *:not(.rt-pull)');
+    return page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      now: performance.now(),
+    }));
+  });
+  const paints = runs.map((t) => t.fcp);
+  const ready = runs.map((t) => t.now);
   const entry = entryChunkGzipKiB(dir);
   const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length;
   console.log(`startup: first contentful paint median ${median(paints).toFixed(0)} ms, entry page drawn median ${median(ready).toFixed(0)} ms (4x CPU slowdown, ${RUNS} runs)`);

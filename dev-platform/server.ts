@@ -12,6 +12,8 @@ import { logSinkRoutes } from './logSink';
 import { loadReplyFunction, webPageRoutes } from './webPages';
 import { geocoderRoutes } from './geocoder';
 import { areaFileRoutes } from './areaFile';
+import { mapPictureRoutes } from './mapPictures';
+import { firstFolderRoutes, secondFolderRoutes } from './deviseConfig';
 import { loadAppClient, loadAppOrigins, loadMapKey, type AppClient } from './settings';
 import { PlatformState } from './state';
 
@@ -108,8 +110,13 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
     case 'log':
       await app.register(logSinkRoutes(ctx.state));
       break;
+    case 'image':
+      await app.register(secondFolderRoutes(ctx.origins));
+      await app.register(mapPictureRoutes());
+      break;
     case 'static':
       await app.register(areaFileRoutes(ctx.state));
+      await app.register(firstFolderRoutes(ctx.origins));
       break;
     case 'geocoder':
       await app.register(geocoderRoutes({ state: ctx.state, mapKey: ctx.mapKey }));

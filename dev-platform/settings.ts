@@ -56,3 +56,8 @@ export function loadAppOrigins(env: NodeJS.ProcessEnv = process.env, file: strin
   const text = env.HL_APP_ORIGINS ?? readEnvFile(file).HL_APP_ORIGINS ?? '';
   return text.split(',').map((t) => t.trim().replace(/\/+$/, '')).filter(Boolean);
 }
+
+/** The storage bucket's own host (HL_OSS_BUCKET_HOST), whose addresses the app serves through the image host. */
+export function loadBucketHost(env: NodeJS.ProcessEnv = process.env, file: string = REPO_ENV_FILE): string {
+  return (env.HL_OSS_BUCKET_HOST ?? readEnvFile(file).HL_OSS_BUCKET_HOST ?? '').trim();
+}

@@ -42,6 +42,9 @@ interface ImportMetaEnv {
   readonly HL_ACTIVITY_TIPS_PICTURE?: string;
   readonly HL_WECHAT_COUPON_APP_ID?: string;
   readonly HL_PARTNER_ORIGINS?: string;
+  readonly HL_AMAP_WEB_KEY?: string;
+  readonly HL_AMAP_SECURITY_CODE?: string;
+  readonly HL_MAP_TILE_URL?: string;
 }
 
 interface ImportMeta {

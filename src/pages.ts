@@ -35,23 +35,27 @@ export const pageDefinitions: PageDefinition[] = routeRows.map((r) => ({
   load: loaderFor(r.path),
 }));
 
-/** Development and test builds add the widget kit page and the activity pieces' page; production builds leave them out. */
+/** Development and test builds add the dev-only pages (widget kit, feature pieces); production builds leave them out. */
 export const devTools = import.meta.env.HL_DEV_TOOLS === 'true';
 export const KIT_PAGE = 'dev/kit';
 export const ACTIVITY_DEV_PAGE = 'dev/activity';
+export const MAP_PAGE = 'dev/map';
+export const TEMPLATE_HARNESS_PAGE = 'dev/template';
+const devPages: [route: string, title: string, load: () => Promise<{ default: Component }>][] = [
+  [KIT_PAGE, '组件库', () => import('@/dev/KitPage.vue')],
+  [ACTIVITY_DEV_PAGE, '活动组件', () => import('@/dev/ActivityPage.vue')],
+  [MAP_PAGE, '地图组件', () => import('@/dev/MapPage.vue')],
+  [TEMPLATE_HARNESS_PAGE, '页面配置', () => import('@/dev/TemplateHarness.vue')],
+];
 if (devTools) {
-  pageDefinitions.push({
-    route: KIT_PAGE,
-    style: { navigationBarTitleText: '组件库', navigationStyle: 'default', type: 'default' },
-    meta: {},
-    load: () => import('@/dev/KitPage.vue').then((m) => m.default),
-  });
-  pageDefinitions.push({
-    route: ACTIVITY_DEV_PAGE,
-    style: { navigationBarTitleText: '活动组件', navigationStyle: 'default', type: 'default' },
-    meta: {},
-    load: () => import('@/dev/ActivityPage.vue').then((m) => m.default),
-  });
+  for (const [route, title, load] of devPages) {
+    pageDefinitions.push({
+      route,
+      style: { navigationBarTitleText: title, navigationStyle: 'default', type: 'default' },
+      meta: {},
+      load: () => load().then((m) => m.default),
+    });
+  }
 }
 
 export const routeEntries: RouteEntry[] = routeRows.map((r) => ({

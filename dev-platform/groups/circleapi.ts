@@ -1,9 +1,11 @@
 import { fail, ok, paged } from '../conventions';
 import { activityFixturesFor, distanceMetres, pageOf } from '../fixtures/activities';
 import type { GroupPlugin } from './group';
+import { mapRoutes } from './mapServices';
 
 const circleapi: GroupPlugin = async (app, { origins }) => {
   app.get('/__ping', async () => ok({ group: 'circleapi' }));
+  await mapRoutes(origins).circle(app);
   const activities = activityFixturesFor(origins);
 
   // An activity's participating shops within Distance metres of the point, nearest first.

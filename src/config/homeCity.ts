@@ -21,6 +21,8 @@ export const homeCity = {
     { adCode: '990113', name: '东港区' },
   ],
   defaultMapCentre: { latitude: 38.914, longitude: 121.614 },
+  /** Where the map stands, and the user's marker, while the user's own position is not known. */
+  fallbackMapPosition: { latitude: 38.914, longitude: 121.614 },
   /** Where the app places a user it cannot locate: the default district, coded as the location service codes it. */
   defaultLocation: {
     province: '澜东省',

@@ -46,3 +46,8 @@ export { default as WebView } from './webview/WebView.vue';
 export { originOf, setWebViewUserAgent, type UrlLoadingOverride, type WebViewMessage } from './webview/bridge';
 export { installPageBridge, type PageBridge, type PageBridgeOptions } from './webview/pageBridge';
 export { hostBridge } from './webview/host';
+export {
+  loadMapEngine,
+  type MapEngine, type EngineMap, type EngineMarker, type MapLngLat, type MapCreateOptions, type MapMarkerOptions, type MapMarkerClick,
+  type MapAnchor, type MapScriptOptions,
+} from './map/engine';

@@ -112,3 +112,10 @@ export const storeSettings = Object.freeze({
 export function getEnv(key: EnvKey): string {
   return envConfig[key] ?? '';
 }
+
+/** The web map script: its key and security code (settings, never in code) and the tile address (empty: plain background). */
+export const mapSettings = Object.freeze({
+  webKey: e.HL_AMAP_WEB_KEY ?? '',
+  securityJsCode: e.HL_AMAP_SECURITY_CODE ?? '',
+  tileUrl: (e.HL_MAP_TILE_URL ?? '').trim(),
+});

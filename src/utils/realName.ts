@@ -2,7 +2,7 @@
 import type { FormRules } from '@/components/public/validators/formValidator';
 import { routeEntries } from '@/pages';
 import { apiClient } from '@/utils/api';
-import { tabPagePaths } from '@/utils/login';
+import { tabPagePaths } from '@/routeTable';
 
 export const REAL_NAME_LOCK = 'realName';
 export const REAL_NAME_HOME = '/pages/my';

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import Fastify from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { mapData } from './fixtures/mapData';
+import { city } from './fixtures/city';
+import circleapi from './groups/circleapi';
+import couponapi from './groups/couponapi';
+import { metres } from './groups/mapServices';
+import { origins } from './hosts';
+import { PlatformState } from './state';
+import { mapPictureRoutes } from './mapPictures';
+
+
+async function gateway() {
+  const app = Fastify();
+  const opts = { state: new PlatformState(), origins: origins(7001) };
+  await app.register(circleapi, { prefix: '/circleapi', ...opts });
+  await app.register(couponapi, { prefix: '/couponapi', ...opts });
+  return app;
+}
+
+describe('map fixtures', () => {
+  it('hold more than 1000 shops within 15 km of the map centre, with dense clumps', () => {
+    expect(mapData.shops.length).toBeGreaterThan(1000);
+    const { lat, lng } = city.center;
+    for (const s of mapData.shops) expect(metres(lat, lng, s.Location[1], s.Location[0])).toBeLessThan(15000);
+    // Some clump holds at least 40 shops within 200 m of its complex.
+    const crowded = mapData.complexes.filter((c) => !c.IsCoordinate).map((c) =>
+      mapData.shops.filter((s) => metres(c.Location.lat, c.Location.lng, s.Location[1], s.Location[0]) < 200).length);
+    expect(Math.max(...crowded)).toBeGreaterThanOrEqual(40);
+    expect(new Set(mapData.complexes.map((c) => c.IsCoordinate))).toEqual(new Set([true, false]));
+    expect(mapData.tradeCircleCategories.length).toBeGreaterThanOrEqual(2);
+    const child = mapData.categories.findIndex((c) => c.ParentID !== 0);
+    expect(mapData.categories.findIndex((c) => c.ID === mapData.categories[child].ParentID)).toBeGreaterThan(child);
+  });
+});
+
+describe('map services', () => {
+  it('list shops within the distance, nearest first, a page at a time', async () => {
+    const app = await gateway();
+    const { lat, lng } = city.center;
+    const res = await app.inject({ url: `/circleapi/OpenService/V1/ShopInfo/GetNearbyShopList?lat=${lat}&lng=${lng}&distance=1500&pageIndex=1&pageSize=1000` });
+    const { Rows, Total } = res.json().data;
+    expect(Rows.length).toBe(Total);
+    expect(Rows.length).toBeGreaterThan(50);
+    expect(Rows.every((r: { Distance: number }) => r.Distance <= 1500)).toBe(true);
+    expect(Rows.map((r: { Distance: number }) => r.Distance)).toEqual([...Rows.map((r: { Distance: number }) => r.Distance)].sort((a, b) => a - b));
+    const page2 = (await app.inject({ url: `/circleapi/OpenService/V1/ShopInfo/GetNearbyShopList?lat=${lat}&lng=${lng}&distance=1500&pageIndex=2&pageSize=10` })).json().data;
+    expect(page2.Rows[0].ShopNo).toBe(Rows[10].ShopNo);
+    expect((await app.inject({ url: '/circleapi/OpenService/V1/ShopInfo/GetNearbyShopList?lat=x&lng=1' })).statusCode).toBe(400);
+  });
+
+  it('give complexes, only areas for the filters, and shop details with text fields', async () => {
+    const app = await gateway();
+    const all = (await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetList?ProvinceNo=&CityNo=&AreaNo=' })).json().data;
+    const areas = (await app.inject({ url: '/circleapi/OpenService/V1/ComplexArea/GetList?IsCoordinate=false' })).json().data;
+    expect(all.length).toBe(mapData.complexes.length);
+    expect(areas.length).toBe(mapData.complexes.filter((c) => !c.IsCoordinate).length);
+    expect(all[0].MapIcon).toBe('http://127.0.0.1:7002/m/webImg/pagesMap/complex/501.png');
+    const detail = (await app.inject({ url: `/circleapi/OpenService/V1/ShopInfo/GetShopInfo?shopNo=${mapData.shops[0].ShopNo}` })).json().data;
+    expect(JSON.parse(detail.Location)).toEqual(mapData.shops[0].Location);
+    expect(JSON.parse(detail.EnvironmentImageUrl)).toHaveLength(2);
+    const categories = (await app.inject({ url: '/couponapi/OpenService/v1/Shop/GetList' })).json().data;
+    expect(categories.some((c: { IconUrl: string }) => c.IconUrl.startsWith('https://langang-bucket.'))).toBe(true);
+  });
+
+  it('serve the marker pictures', async () => {
+    const app = Fastify();
+    await app.register(mapPictureRoutes());
+    for (const path of ['/m/webImg/pagesMap/shopIcon.png', '/m/webImg/pagesMap/shopTypeDefault.png', '/m/webImg/pagesMap/myIcon.png', '/m/webImg/pagesMap/category/101.png', '/m/webImg/pagesMap/complex/601.png']) {
+      const res = await app.inject({ url: path });
+      expect([path, res.statusCode, res.headers['content-type']]).toEqual([path, 200, 'image/svg+xml']);
+    }
+    expect((await app.inject({ url: '/m/elsewhere.png' })).statusCode).toBe(404);
+  });
+});

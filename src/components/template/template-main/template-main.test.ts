@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { h } from 'vue';
+import { memoryBackend, useStorageBackend } from '@/runtime';
+import type { PagePlate } from '@/utils/pageConfigure/types';
+import TemplateMain from './template-main.vue';
+import { aaaaaaaaa } from './normalize';
+
+const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), pageScrollTo: vi.fn() }));
+vi.mock('@/runtime', async (load) => ({ ...(await load<typeof import('@/runtime')>()), ...runtime }));
+vi.mock('@/router', () => ({ router: { currentRoute: { value: { query: {} } }, push: vi.fn(() => Promise.resolve()) } }));
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  useStorageBackend(memoryBackend());
+  runtime.navigateTo.mockClear();
+  runtime.pageScrollTo.mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+async function draw(content: PagePlate[], slots: Record<string, (p: Record<string, unknown>) => unknown> = {}) {
+  const w = mount(TemplateMain, { props: { PageConfigure: aaaaaaaaa({ mainColor: '#123456', content }) }, slots, attachTo: document.body });
+  await settle();
+  return w;
+}
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await vi.dynamicImportSettled();
+    await flushPromises();
+  }
+}
+type Exposed = { clickPlate(t: unknown, i: number): void; refs: Record<string, { state?: number }[]> };
+const exposed = (w: Awaited<ReturnType<typeof draw>>) => w.vm as unknown as Exposed;
+
+describe('links', () => {
+  it.each([
+    ['https://partner.example/a?b=1', '/pages/webview?url=' + encodeURIComponent('https://partner.example/a?b=1')],
+    [' https://partner.example/', null],
+    ['javascript:alert(1)', null],
+    ['/pagesMy/couponList', null],
+  ])('%j opens %j, and the click reaches the page', async (link, url) => {
+    const w = await draw([{ type: 'img', img: 'a.png' }]);
+    exposed(w).clickPlate({ link }, 0);
+    expect(runtime.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)).toEqual(url ? [url] : []);
+    expect(w.emitted('click')).toEqual([[{ link }, 0]]);
+  });
+
+  it('returnTop scrolls the page to the top in 100 ms', async () => {
+    const w = await draw([]);
+    exposed(w).clickPlate({ link: ' return Top ' }, 3);
+    expect(runtime.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 100 });
+  });
+
+  it('opens a layer named with blanks, closes it, and ignores positions without a shown layer', async () => {
+    const w = await draw([
+      { type: 'img', img: 'a.png' },
+      { type: 'h-layer', layerType: 'layer', content: '礼包' },
+      { type: 'h-layer', layerType: 'layer', content: '隐藏', isShow: 'never=1' },
+    ]);
+    const layer = () => exposed(w).refs.deviseLayer1[0];
+    exposed(w).clickPlate({ link: ' 打开弹框 1 ' }, 0);
+    expect(layer().state).toBe(1);
+    exposed(w).clickPlate({ link: '关闭弹框1' }, 0);
+    expect(layer().state).toBe(2);
+    exposed(w).clickPlate({ link: '打开弹框2' }, 0);
+    exposed(w).clickPlate({ link: '打开弹框0' }, 0);
+    exposed(w).clickPlate({ link: '打开弹框' }, 0);
+    expect(exposed(w).refs.deviseLayer2).toBeUndefined();
+    expect(w.emitted('click')).toHaveLength(5);
+  });
+
+  it('a confirm layer button opens the layer it names, then the dialog closes', async () => {
+    const w = await draw([
+      { type: 'h-layer', layerType: 'confirm', content: '<p onclick="x()">说明</p>', title: '活动说明', btns: [{ name: '去看看', link: '打开弹框2', width: 300, fontColor: '#f00' }] },
+      { type: 'img', img: 'a.png' },
+      { type: 'h-layer', layerType: 'layer', content: '礼包' },
+    ]);
+    exposed(w).clickPlate({ link: '打开弹框0' }, 1);
+    await flushPromises();
+    const dialog = document.querySelector('.h-confirm')!;
+    expect(dialog.textContent).toContain('活动说明');
+    expect(dialog.outerHTML).not.toContain('onclick');
+    const btn = [...document.querySelectorAll<HTMLElement>('.h-confirm__btn')].find((b) => b.textContent === '去看看')!;
+    expect(btn.style.color).toBe('rgb(255, 0, 0)');
+    btn.click();
+    await flushPromises();
+    expect(exposed(w).refs.deviseLayer2[0].state).toBe(1);
+    expect(dialog.closest('.h-overlay')?.getAttribute('data-state')).toBe('closing');
+    expect(w.emitted('click')?.at(-1)).toEqual([expect.objectContaining({ name: '去看看', link: '打开弹框2' }), 0]);
+  });
+});
+
+describe('auto-open layers', () => {
+  const layers: PagePlate[] = [
+    { type: 'h-layer', layerType: 'layer', autoOpen: true, intervalTime: 60, content: '一' },
+    { type: 'h-layer', layerType: 'layer', autoOpen: true, isShow: 'never=1', content: '隐藏' },
+    { type: 'h-layer', layerType: 'layer', autoOpen: true, content: '二' },
+  ];
+  const opened = (w: Awaited<ReturnType<typeof draw>>) => [0, 1, 2].filter((i) => exposed(w).refs['deviseLayer' + i]?.[0]?.state === 1);
+
+  it('open once within their interval; a layer without one opens on every visit', async () => {
+    const first = await draw(layers);
+    expect(opened(first)).toEqual([0, 2]);
+    first.unmount();
+    const again = await draw(layers);
+    expect(opened(again)).toEqual([2]);
+  });
+
+  it('wait for plates that arrive later, looking every 500 ms', async () => {
+    vi.useFakeTimers();
+    const w = mount(TemplateMain, { props: { PageConfigure: aaaaaaaaa({}) }, attachTo: document.body });
+    await w.setProps({ PageConfigure: aaaaaaaaa({ content: [layers[2]] }) });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(exposed(w).refs.deviseLayer0?.[0]?.state).toBe(1);
+  });
+});
+
+describe('drawing', () => {
+  it('draws the empty kind whatever isShow says, and hides other kinds whose isShow fails', async () => {
+    const w = await draw([{ type: '', isShow: 'never=1' }, { type: 'img', img: 'x.png', isShow: 'never=1' }, { type: 'unknown-kind', html: '<b>x</b>' }]);
+    expect(w.text()).toContain('空白板块');
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.findAll('.template-main__box')).toHaveLength(0);
+  });
+
+  it('hands slot kinds to the page with their plate and position, without box padding', async () => {
+    const w = await draw(
+      [{ type: 'html', html: 'a' }, { type: 'sessionList', padding: '10' }, { type: '车补剩余额度', cityNo: 'C1' }],
+      { activitySessionList: ({ box, plateIndex }) => h('i', { class: 'rounds' }, `${(box as PagePlate).type}#${plateIndex}`) },
+    );
+    expect(w.find('.rounds').text()).toBe('活动轮次#1');
+    const boxes = w.findAll('.template-main__box');
+    expect((boxes[1].element as HTMLElement).style.padding).toBe('');
+    expect(boxes[2].text()).toBe('');
+  });
+
+  it('sets the colour variables and sanitises every html it draws', async () => {
+    const w = await draw([
+      { type: 'html', html: '<img src="x" onerror="steal()"><script>steal()</script><a href="javascript:steal()">a</a>' },
+      { type: 't-plate-title', textList: [{ text: '标题' }], html: '<b onmouseover="steal()">b</b>' },
+      { type: 'h-layer', layerType: 'layer', content: '<img src=x onerror="steal()">' },
+    ]);
+    const root = w.find('.template-main').element as HTMLElement;
+    expect(root.style.getPropertyValue('--mainColor2')).toBe('#12345688');
+    expect(document.body.outerHTML).not.toMatch(/onerror|onmouseover|<script|javascript:/);
+    expect(w.text()).toContain('标题');
+  });
+});

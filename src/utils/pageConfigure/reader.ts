@@ -1,0 +1,81 @@
+import type { PageConfigure, PagePlate } from './types';
+
+/** Top-level keys read in the single-quoted form `key: 'value',`. */
+export const TEXT_KEYS = [
+  'shareTitle', 'shareDesc', 'shareImg', 'shareBigImg', 'mainColor', 'backgroundColor', 'backgroundImg',
+  'mainFunction', 'applySuccessTitle', 'applySuccessTip', 'getDiDiCoupon',
+] as const;
+
+interface Found<T> {
+  value: T;
+  at: number;
+}
+
+/** The value of the last `key: '…',` with a character before the key and one after the comma. */
+function lastTextEntry(text: string, key: string): Found<string> | undefined {
+  const head = `${key}: '`;
+  for (let at = text.lastIndexOf(head); at >= 1; at = text.lastIndexOf(head, at - 1)) {
+    const start = at + head.length;
+    const end = text.indexOf("'", start);
+    if (end >= 0 && text[end + 1] === ',' && end + 2 < text.length) return { value: text.slice(start, end), at };
+  }
+  return undefined;
+}
+
+const QUOTED_NAME = /^'([^']*)'$|^"([^"]*)"$/;
+
+/** The last `key: ['a', "b"],`: a list of quoted names, for the keys that name actions. */
+function lastNameList(text: string, key: string): Found<string[]> | undefined {
+  const head = `${key}: [`;
+  for (let at = text.lastIndexOf(head); at >= 1; at = text.lastIndexOf(head, at - 1)) {
+    const start = at + head.length;
+    const end = text.indexOf('],', start);
+    if (end < 0 || end + 2 >= text.length) continue;
+    const items = text.slice(start, end).split(',').map((item) => item.trim()).filter(Boolean);
+    const names = items.map((item) => QUOTED_NAME.exec(item)).map((m) => (m ? (m[1] ?? m[2]) : null));
+    if (names.every((n): n is string => n !== null)) return { value: names, at };
+  }
+  return undefined;
+}
+
+/** Keys whose value names actions: one name, or a list of names. */
+const ACTION_KEYS: ReadonlySet<string> = new Set(['mainFunction', 'getDiDiCoupon']);
+
+const CONTENT_HEAD = 'content: ';
+
+/**
+ * The plate list: from the last "content: [{" to the last "}]" that has a character after it.
+ * undefined when there is none; null when it is there but is not a JSON list.
+ */
+function plateList(text: string): PagePlate[] | null | undefined {
+  const end = text.lastIndexOf('}]', text.length - 3);
+  if (end < 0) return undefined;
+  const start = text.lastIndexOf(CONTENT_HEAD + '[{', end - CONTENT_HEAD.length - 2);
+  if (start < 0) return undefined;
+  try {
+    const list: unknown = JSON.parse(text.slice(start + CONTENT_HEAD.length, end + 2));
+    return Array.isArray(list) ? (list as PagePlate[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads a configuration file as data, never as code: a record is taken as it is; a text gives the
+ * keys written in the accepted form and the plate list. null for an empty, non-text or unreadable body.
+ */
+export function readPageConfigure(body: unknown): PageConfigure | null {
+  if (body !== null && typeof body === 'object') return Array.isArray(body) ? null : (body as PageConfigure);
+  if (typeof body !== 'string' || body === '') return null;
+  const result: PageConfigure = {};
+  for (const key of TEXT_KEYS) {
+    const text = lastTextEntry(body, key);
+    const list = ACTION_KEYS.has(key) ? lastNameList(body, key) : undefined;
+    const found = text && list ? (list.at > text.at ? list : text) : (text ?? list);
+    if (found) (result as Record<string, unknown>)[key] = found.value;
+  }
+  const content = plateList(body);
+  if (content === null) return null;
+  if (content) result.content = content;
+  return result;
+}
