@@ -5,3 +5,4 @@ export * from './eligibility';
 export * from './useEligibilityGate';
 export * from './claim';
 export * from './prize';
+export * from './useQueuedClaim';

@@ -1,19 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { couponTip, fenToYuan, listShowsValue, prizeValue, styleFilter } from './prize';
+import { couponTip, fenToYuan, styleFilter } from './prize';
 
-describe('prize values in fen', () => {
-  it.each([
-    ['500 × 2 and 350 × 1', [{ Amount: 500, GrantNumber: 2 }, { Amount: 350, GrantNumber: 1 }], '13.5'],
-    ['1200 in all', [{ Amount: 1200, GrantNumber: 1 }], '12'],
-    ['one fen', [{ Amount: 1, GrantNumber: 1 }], '0.01'],
-    ['tenths that binary floats get wrong', [{ Amount: 10, GrantNumber: 1 }, { Amount: 20, GrantNumber: 1 }], '0.3'],
-    ['a missing count grants nothing', [{ Amount: 500 }], '0'],
-    ['no coupons', [], '0'],
-  ])('%s', (_name, Coupon, value) => {
-    expect(prizeValue({ Coupon })).toBe(value);
-  });
-
+describe('coupon values in fen', () => {
   it.each([
     [{ CouponType: 1, LimitAmount: 10000 }, '(满100使用)'],
     [{ CouponType: 1, LimitAmount: 9950 }, '(满99.5使用)'],
@@ -23,10 +12,8 @@ describe('prize values in fen', () => {
     expect(couponTip(coupon)).toBe(tip);
   });
 
-  it('lists hide the value of a pack holding a coupon of type 3', () => {
-    expect(listShowsValue({ Coupon: [{ CouponType: 1 }, { CouponType: 3 }] })).toBe(false);
-    expect(listShowsValue({ Coupon: [{ CouponType: 1 }, { CouponType: 2 }] })).toBe(true);
-    expect(fenToYuan('2550')).toBe('25.5');
+  it.each([[1350, '13.5'], [1200, '12'], [1, '0.01'], ['2550', '25.5'], [undefined, '0']])('face value %s fen is %s yuan', (fen, yuan) => {
+    expect(fenToYuan(fen)).toBe(yuan);
   });
 });
 

@@ -2,7 +2,7 @@
 import Decimal from 'decimal.js';
 import { sanitizeHtml } from '@/utils/sanitize';
 import { textToHtml } from '@/utils/tools';
-import type { ActivityPrize, PrizeCoupon } from './records';
+import type { PrizeCoupon } from './records';
 
 const fen = (value: unknown) => {
   const n = Number(value);
@@ -12,17 +12,6 @@ const fen = (value: unknown) => {
 /** Fen as yuan, two decimals at most, without trailing zeros: 1350 → "13.5". */
 export function fenToYuan(value: unknown): string {
   return fen(value).div(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
-}
-
-/** The pack's value in yuan: every coupon's face value times how many the pack grants. */
-export function prizeValue(prize: Pick<ActivityPrize, 'Coupon'>): string {
-  const total = (prize.Coupon ?? []).reduce((sum, c) => sum.plus(fen(c.Amount).times(fen(c.GrantNumber))), new Decimal(0));
-  return fenToYuan(total);
-}
-
-/** Lists leave the value out when a coupon of the pack is of the kind whose value is not shown. */
-export function listShowsValue(prize: Pick<ActivityPrize, 'Coupon'>): boolean {
-  return !(prize.Coupon ?? []).some((c) => Number(c.CouponType) === 3);
 }
 
 /** The tip after a coupon's name. */

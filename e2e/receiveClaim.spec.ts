@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { city } from '../dev-platform/fixtures/city';
+import { users } from '../dev-platform/fixtures/users';
+import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
+import { fixtureUser, submitLoginForm } from './login';
+
+const QUEUE = '/receiveactivityapi/OpenService/v1/Activity/QueueReceiveActivityReceive';
+const LANWAN = 'RA990102';
+const visitor = users.find((u) => !u.IsRealName)!;
+
+const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
+const dialog = (page: Page) => topPage(page).locator('.h-confirm');
+const cards = (page: Page) => topPage(page).locator('.prize-card');
+const layer = (page: Page) => topPage(page).locator('.queue-result');
+const district = (name: string) => city.districts.find((d) => d.name === name)!.center;
+const placeAt = (page: Page, name: string) => page.evaluate((p) => {
+  window.__simulator!.setPermission('location', 'granted');
+  window.__simulator!.setLocation({ latitude: p.lat, longitude: p.lng });
+}, district(name));
+
+async function logIn(page: Page, user = fixtureUser): Promise<void> {
+  await openRoute(page, '/pages/my');
+  await page.evaluate(() => (location.hash = '#/pagesMy/couponList'));
+  await submitLoginForm(page, user);
+  await expect(title(page)).toHaveText('我的');
+}
+
+async function openList(page: Page, no: string): Promise<void> {
+  await page.evaluate((n) => (location.hash = '#/pagesActivityReceive/couponList?ReceiveActivityNo=' + n), no);
+  await expect(page.locator('.rt-page[data-route="pagesActivityReceive/couponList"]').last()).toBeVisible();
+}
+
+test.describe('receive coupon list', () => {
+  test('claims a coupon pack once however quickly it is tapped, shows the grant and opens the wallet; a refused claim shows its reason', async ({ page, request }) => {
+    await logIn(page);
+    await placeAt(page, '澜湾区');
+    await openList(page, LANWAN);
+    await expect(cards(page)).toHaveCount(2);
+    // The activity's personalised configuration names the page.
+    await expect(title(page)).toHaveText('澜湾区消费券领取');
+    const first = cards(page).first();
+    await expect(first).toContainText('餐饮消费券包');
+    // Two 20-yuan coupons and one of 5 yuan.
+    await expect(first.locator('.prize-card__price')).toHaveText('￥45');
+    await expect(first).toContainText('活动时间：2026.12.01 00:00 - 2027.03.31 23:59');
+    await expect(topPage(page).locator('.activity-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/receive-list-375.png' });
+
+    // The pack's detail, and back.
+    await first.locator('.prize-card__info').click();
+    await expect(title(page)).toHaveText('券包详情');
+    const detail = topPage(page);
+    await expect(detail.locator('.prize-detail__price')).toHaveText('￥45');
+    await expect(detail).toContainText('券包介绍');
+    await expect(detail.locator('.prize-detail__coupon')).toHaveCount(2);
+    await expect(detail.locator('.prize-detail__tip').first()).toHaveText('(满100使用)');
+    await expect(detail.locator('.prize-detail__tip').nth(1)).toHaveText('(无门槛立减)');
+    await page.screenshot({ path: 'test-results/receive-prize-detail-375.png' });
+    await detail.getByRole('button', { name: '返回领取列表' }).click();
+    await expect(title(page)).toHaveText('澜湾区消费券领取');
+
+    // The queue answers slowly and the claim is checked through one poll: two taps queue one claim.
+    let queued = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(QUEUE)) queued += 1;
+    });
+    await request.post(`${PLATFORM}/__control/faults`, { data: { url: QUEUE, delayMs: 600, times: 1 } });
+    await request.post(`${PLATFORM}/__control/claims`, { data: { kind: 'receive', polls: [{ Status: 1 }, { Status: 2 }] } });
+    const button = cards(page).first().locator('.prize-card__claim');
+    await button.click();
+    await button.click();
+    await expect(layer(page)).toContainText('正在校验领券资格...');
+    await expect(layer(page)).toContainText('请耐心等待服务器返回结果');
+    await page.screenshot({ path: 'test-results/receive-checking-375.png' });
+    await expect(layer(page)).toContainText('发放成功！', { timeout: 8000 });
+    await expect(layer(page)).toContainText('您可在“我的-我的券包”中查看');
+    expect(queued).toBe(1);
+    await page.screenshot({ path: 'test-results/receive-granted-375.png' });
+
+    const state = await (await request.get(`${PLATFORM}/__control/state`)).json();
+    expect(state.claims.wallet.filter((c: { UserNo: string }) => c.UserNo === fixtureUser.UserNo)).toHaveLength(3);
+
+    await layer(page).getByRole('button', { name: '知道了' }).click();
+    await expect(page.locator('.rt-page[data-route="pagesMy/couponList"]')).toBeVisible();
+
+    // Back on the list, whose layer stays until it is left and which reloaded behind it: the pack taken is greyed.
+    // Opened anew, the other pack is refused with a reason.
+    await topPage(page).locator('.rt-navbar').getByRole('button', { name: '返回' }).click();
+    await expect(title(page)).toHaveText('澜湾区消费券领取');
+    await expect(cards(page).first().locator('.prize-card__claim')).toHaveClass(/is-grey/);
+    await request.post(`${PLATFORM}/__control/claims`, { data: { kind: 'receive', polls: [{ Status: 3, ResultExplain: '本轮券包已领完' }] } });
+    await openList(page, LANWAN + '&from=wallet');
+    await cards(page).nth(1).locator('.prize-card__claim').click();
+    await expect(layer(page)).toContainText('发放失败！本轮券包已领完', { timeout: 8000 });
+    await page.screenshot({ path: 'test-results/receive-refused-375.png' });
+  });
+
+  test('a user outside the activity’s districts gets the district layer and passes after relocating into one', async ({ page }) => {
+    await openRoute(page, '/pages/my');
+    await placeAt(page, '望海区');
+    await openList(page, LANWAN);
+    await expect(dialog(page)).toContainText('仅限定位在澜湾区范围内的用户参与！');
+    await expect(topPage(page).locator('.activity-loading')).toContainText('正在校验是否符合条件...');
+    await page.screenshot({ path: 'test-results/receive-district-layer-375.png' });
+
+    await placeAt(page, '澜湾区');
+    await dialog(page).getByRole('button', { name: '重新定位' }).click();
+    await expect(dialog(page)).toBeHidden();
+    await expect(topPage(page).locator('.activity-loading')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('a user without a real name is sent to the real-name page and comes back to the list with realNamed=true', async ({ page }) => {
+    await logIn(page, visitor);
+    await openList(page, 'RA000001');
+    await expect(dialog(page)).toContainText('参与该活动需要先实名认证！');
+    await dialog(page).getByRole('button', { name: '实名认证' }).click();
+    await expect(title(page)).toHaveText('实名认证');
+    const form = topPage(page);
+    await form.getByPlaceholder('请输入真实姓名').fill('王澜');
+    await form.getByPlaceholder('请输入身份证号码').fill('99010519900307103x');
+    await form.getByRole('button', { name: '确定' }).click();
+
+    await expect(title(page)).toHaveText('全城通用消费券（需实名）');
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/pagesActivityReceive/couponList?ReceiveActivityNo=RA000001&realNamed=true');
+    await expect(topPage(page).locator('.activity-loading')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(2);
+  });
+});
