@@ -8,7 +8,8 @@ export default defineConfig({
   envPrefix: 'HL_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCssVar()] } },
-  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  // Builds of the browser tests and of the H5 site land in the checkout while the dev server runs.
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, watch: { ignored: ['**/dist*/**', '**/test-results/**', '**/.reports/**'] } },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
 });

@@ -13,7 +13,7 @@ function pathOf(url: string): string {
 }
 
 // Faults and queues never reach the controls themselves, so a test can always reset what it broke.
-function isControlPath(host: HostName, path: string): boolean {
+export function isControlPath(host: HostName, path: string): boolean {
   return host === 'gateway' && (path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/'));
 }
 

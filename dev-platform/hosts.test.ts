@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { origins } from './hosts';
+import { createServer, type Server } from 'node:net';
+import { findFreePorts, origins } from './hosts';
 
 describe('origins', () => {
   afterEach(() => vi.unstubAllEnvs());
@@ -18,5 +19,21 @@ describe('origins', () => {
   it.each(['abc', '0', '7001.5', '65530'])('refuses DEV_PLATFORM_PORT_BASE=%s', (value) => {
     vi.stubEnv('DEV_PLATFORM_PORT_BASE', value);
     expect(() => origins()).toThrow(/DEV_PLATFORM_PORT_BASE/);
+  });
+});
+
+describe('findFreePorts', () => {
+  it('passes over a base one of whose ports is taken', async () => {
+    const taken: Server = createServer();
+    // Taken here, or already by a running stand-in: either way the default base is not free.
+    await new Promise<void>((resolve) => taken.once('error', () => resolve()).listen(7005, '127.0.0.1', () => resolve()));
+    try {
+      const free = findFreePorts(4173);
+      expect(free.portBase).not.toBe(7001);
+      expect((free.portBase - 7001) % 100).toBe(0);
+      expect(free.appPort - 4173).toBe((free.portBase - 7001) / 100);
+    } finally {
+      taken.close();
+    }
   });
 });

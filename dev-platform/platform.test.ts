@@ -37,19 +37,34 @@ const ping = (origin?: string) => send('gateway', 'GET', '/couponapi/__ping', un
 const PING_OK = { code: 10000, data: { group: 'couponapi' } };
 
 describe('CORS', () => {
+  const own = (host: HostName) => platform.origins[host];
   it.each([
     ['http://127.0.0.1:5173', true],
-    ['http://localhost:4173', true],
+    ['http://127.0.0.1:4173', true],
+    ['the H5 site', true],
+    ['the partner site', true],
+    ['the foreign site', false],
+    ['http://127.0.0.1:5174', false],
     ['http://127.0.0.1.evil.com', false],
     ['http://localhost.evil.com:5173', false],
     ['http://127.0.0.1:5173.evil.com', false],
     ['https://127.0.0.1:5173', false],
     ['http://127.0.0.1', false],
     ['null', false],
-  ])('origin %s allowed: %s', async (origin, allowed) => {
+  ])('origin %s allowed: %s', async (name, allowed) => {
+    const sites: Record<string, string> = { 'the H5 site': own('h5'), 'the partner site': own('partner'), 'the foreign site': own('foreign') };
+    const origin = sites[name] ?? name;
     const res = await ping(origin);
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     expect(res.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+  });
+
+  it('answers no browser origin on the test controls, not even the app', async () => {
+    for (const [method, origin] of [['GET', 'http://127.0.0.1:5173'], ['OPTIONS', 'http://127.0.0.1:5173'], ['POST', own('foreign')]] as const) {
+      const res = await send('gateway', method, '/__control/state', undefined, { origin, 'access-control-request-method': 'GET' });
+      expect([res.status, res.headers.get('access-control-allow-origin')], `${method} from ${origin}`).toEqual([403, null]);
+    }
+    expect((await send('gateway', 'GET', '/__control/state')).status).toBe(200);
   });
 
   it('answers a preflight for the headers the app sends, on every host', async () => {

@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { fail } from './conventions';
-import { controlHook, controlRoutes } from './control';
+import { controlHook, controlRoutes, isControlPath } from './control';
 import { gatewayGroups, siblingGroups, type GroupMount } from './groups';
 import { identityRoutes, loginRedirectUri } from './identity';
 import { HOST_NAMES, origins as originsFor, portBaseFromEnv, ports as portsFor, type HostName } from './hosts';
@@ -13,16 +13,17 @@ import { loadReplyFunction, webPageRoutes } from './webPages';
 import { geocoderRoutes } from './geocoder';
 import { areaFileRoutes } from './areaFile';
 import { mapPictureRoutes } from './mapPictures';
-import { activityPictureRoutes } from './activityPictures';
 import { firstFolderRoutes, secondFolderRoutes } from './deviseConfig';
+import { imageHostRoutes } from './imageHost';
 import { loadAppClient, loadAppOrigins, loadMapKey, type AppClient } from './settings';
 import { PlatformState } from './state';
 
 export interface PlatformOptions {
   portBase?: number;
   /**
-   * Exact origins allowed to call with credentials; by default any http://127.0.0.1:<port> or http://localhost:<port>.
-   * They are also the app origins the stand-in's pages trust as web-view hosts (by default the app's HL_APP_ORIGINS).
+   * The origins the app is served from (by default the app's HL_APP_ORIGINS): with the platform's own web
+   * origins (the H5 and partner sites) the only ones allowed to call with credentials, and the only
+   * web-view hosts the stand-in's pages trust.
    */
   appOrigins?: string[];
   /** Folder served statically on the h5 host. */
@@ -52,19 +53,17 @@ function parseOrigin(text: string): URL | null {
   }
 }
 
-/** Whether a request's Origin header may call the platform with credentials. */
-export function originAllowed(origin: string | undefined, appOrigins?: readonly string[]): boolean {
-  if (!origin) return false;
-  const url = parseOrigin(origin);
-  if (!url) return false;
-  if (appOrigins) return appOrigins.some((allowed) => parseOrigin(allowed)?.origin === url.origin);
-  return url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost') && url.port !== '';
+/** Whether a request's Origin header is exactly one of the allowed origins. */
+export function originAllowed(origin: string | undefined, allowedOrigins: readonly string[]): boolean {
+  const url = origin ? parseOrigin(origin) : null;
+  return !!url && allowedOrigins.some((allowed) => parseOrigin(allowed)?.origin === url.origin);
 }
 
 interface HostContext {
   state: PlatformState;
   origins: Record<HostName, string>;
-  appOrigins?: readonly string[];
+  /** Who may call with credentials: the app and the platform's own web sites, never the foreign site. */
+  corsOrigins: readonly string[];
   /** The app's origins: the only parents of the stand-in's pages and of its login pages. */
   hostOrigins: readonly string[];
   h5Root?: string;
@@ -79,9 +78,15 @@ async function mountGroups(app: FastifyInstance, groups: readonly GroupMount[], 
 async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInstance> {
   // Without removeAdditional, `additionalProperties: false` refuses a misspelt field instead of dropping it.
   const app = Fastify({ ajv: { customOptions: { removeAdditional: false } } });
+  if (host === 'gateway') {
+    // The test controls answer no browser at all, not even a preflight: no page, however framed, may reset or read them.
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.headers.origin !== undefined && isControlPath(host, req.url.split('?')[0])) return fail(reply, 403, 'Forbidden');
+    });
+  }
   // Registered and loaded first, so that faults and scripted answers carry CORS headers the browser can read.
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, originAllowed(origin, ctx.appOrigins)),
+    origin: (origin, cb) => cb(null, originAllowed(origin, ctx.corsOrigins)),
     credentials: true,
     methods: METHODS,
     allowedHeaders: ALLOWED_HEADERS,
@@ -114,7 +119,7 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
     case 'image':
       await app.register(secondFolderRoutes(ctx.origins));
       await app.register(mapPictureRoutes());
-      await app.register(activityPictureRoutes());
+      await app.register(imageHostRoutes());
       break;
     case 'static':
       await app.register(areaFileRoutes(ctx.state));
@@ -154,7 +159,8 @@ export async function startPlatform(opts: PlatformOptions = {}): Promise<Platfor
 
   const state = new PlatformState();
   const mapKey = opts.mapKey ?? loadMapKey();
-  const ctx: HostContext = { state, origins, appOrigins: opts.appOrigins, hostOrigins, h5Root, appClient, mapKey };
+  const corsOrigins = [...hostOrigins, origins.h5, origins.partner];
+  const ctx: HostContext = { state, origins, corsOrigins, hostOrigins, h5Root, appClient, mapKey };
   const apps: FastifyInstance[] = [];
   const close = async () => {
     await Promise.all(apps.map((app) => app.close()));

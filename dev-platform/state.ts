@@ -1,11 +1,14 @@
 import { ClaimDesk } from './claims';
 import { city, type City } from './fixtures/city';
 import { users, type User } from './fixtures/users';
+import { seedCoupons, type CouponRecord } from './fixtures/coupons';
 import type { HostName } from './hosts';
 
 export interface Fixtures {
   city: City;
   users: User[];
+  /** Consumption coupons held by the users; claims add theirs here. */
+  coupons: CouponRecord[];
 }
 
 /** A knob on one route: requests matching host, method and path are delayed and/or answered in its place. */
@@ -93,7 +96,7 @@ export function seedVersions(): AppVersionRow[] {
 }
 
 export function seedFixtures(): Fixtures {
-  return structuredClone({ city, users });
+  return { ...structuredClone({ city, users }), coupons: seedCoupons() };
 }
 
 /** Everything the stand-in remembers; one instance is shared by all hosts of a platform. */

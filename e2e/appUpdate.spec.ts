@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { parseDotEnv } from '../dev-platform/settings';
-import { expect, openRoute, PLATFORM, test } from './fixtures';
+import { expect, HOSTS, openRoute, PLATFORM, test } from './fixtures';
 
 const build = Number(parseDotEnv(readFileSync(new URL('../.env', import.meta.url), 'utf8')).HL_VERSION);
 const row = (n: number, over: Record<string, unknown> = {}) => ({
   VersionNumber: n, VersionName: `v${n}`, VersionType: 1, MandatoryUpdate: 0,
-  DownloadLink: `https://127.0.0.1:7003/app/langang-${n}.apk`, UpdateNotes: '', ...over,
+  DownloadLink: `${HOSTS.static.replace('http:', 'https:')}/app/langang-${n}.apk`, UpdateNotes: '', ...over,
 });
 
 test.describe('app update', () => {

@@ -1,6 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { origins } from '../dev-platform/hosts';
 
-export const PLATFORM = 'http://127.0.0.1:7001';
+/** Every host of the stand-in these tests run against, from the port base the config chose. */
+export const HOSTS = origins();
+/** The stand-in's gateway, where its test controls are. */
+export const PLATFORM = HOSTS.gateway;
+/** The origin the app under test is served from. */
+export const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
 
 /** Every test starts from a reset stand-in platform and a clean device store, and fails on any console error. */
 export const test = base.extend<{ consoleErrors: string[] }>({

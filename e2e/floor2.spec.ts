@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openRoute, test, topPage } from './fixtures';
+import { expect, HOSTS, openRoute, test, topPage } from './fixtures';
 
 const webPage = (page: Page) => page.frameLocator('.rt-page:visible iframe.rt-webview');
 const shares = (page: Page) =>
@@ -57,9 +57,8 @@ test.describe('kit widgets at their sizes', () => {
     const dialog = kit.locator('.h-confirm').filter({ hasText: '去认证' }).first();
     const buttons = dialog.locator('.h-confirm__btn');
     await expect(buttons).toHaveText(['去认证', '稍后再说']);
-    await page.waitForTimeout(400);
-    const heights = await buttons.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)));
-    expect(heights).toEqual([40, 40]);
+    // Measured once the dialog's opening animation has ended.
+    await expect.poll(() => buttons.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))).toEqual([40, 40]);
     expect(await takesTapsOver44px(buttons.first())).toBe(true);
     await page.screenshot({ path: 'test-results/floor2-confirm-column.png' });
     await buttons.last().click();
@@ -79,7 +78,7 @@ test.describe('kit widgets at their sizes', () => {
 
 test.describe('share button', () => {
   test('hands the web page\'s share data, or the address shown, to the system share', async ({ page }) => {
-    const own = 'http://127.0.0.1:7008/bridge-test';
+    const own = `${HOSTS.partner}/bridge-test`;
     await page.goto('/');
     await page.evaluate((u) => (location.hash = '#/pages/webview?url=' + encodeURIComponent(u)), own);
     await expect(webPage(page).locator('#host')).toHaveText('in-app');

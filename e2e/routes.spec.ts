@@ -11,6 +11,14 @@ test.describe('routes', () => {
         await expect(topPage(page).locator('.rt-navbar-title')).toHaveText('登录');
         continue;
       }
+      if (row.path === '/pages/message') {
+        // It opens the chat site in the web view at once.
+        await page.goto('/#' + row.path);
+        await expect(page).toHaveURL(/#\/pages\/webview\?url=/);
+        await topPage(page).locator('.rt-navbar-back').click();
+        await expect(topPage(page).locator('.rt-navbar-title')).toHaveText(row.title);
+        continue;
+      }
       await openRoute(page, row.path);
       const top = topPage(page);
       if (row.customNav) await expect(top.locator('.rt-navbar')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topPage } from './fixtures';
+import { expect, HOSTS, test, topPage } from './fixtures';
 import { city } from '../dev-platform/fixtures/city';
 
 /** The renderer's harness page (development and test builds only) with a configuration and/or an ad. */
@@ -93,7 +93,7 @@ test.describe('page renderer', () => {
     await expect(view.locator('[data-clicks]')).toHaveText('6:/pages/businessCircle | 6:/pagesActivity/recommendation');
     await poster.locator('.t-anchor__area').first().click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview');
-    expect(decodeURIComponent(page.url())).toContain('/pages/webview?url=http://127.0.0.1:7008/');
+    expect(decodeURIComponent(page.url())).toContain(`/pages/webview?url=${HOSTS.partner}/`);
   });
 
   test('an ad box draws its file and follows a slide to its route; a missing one takes no space', async ({ page, consoleErrors }) => {

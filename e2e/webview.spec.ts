@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
+import { expect, HOSTS, openRoute, PLATFORM, test, topPage } from './fixtures';
 import { submitLoginForm } from './login';
 
-const OWN = 'http://127.0.0.1:7008/bridge-test';
-const FOREIGN = 'http://127.0.0.1:7007/bridge-test';
+const OWN = HOSTS.partner + '/bridge-test';
+const FOREIGN = HOSTS.foreign + '/bridge-test';
 
 const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
 const webPage = (page: Page) => page.frameLocator('.rt-page:visible iframe.rt-webview');
@@ -88,7 +88,8 @@ test.describe('web-view bridge', () => {
 
     await webPage(page).locator('#to-index-query').click();
     await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText('活动');
-    await expect(title(page)).toHaveText('');
+    // The H5 site is an own root: the web-view page takes the title its document reports.
+    await expect(title(page)).toHaveText(await page.title());
   });
 
   test('the mall page shows the sibling mall with its own user agent and answers its own pages', async ({ page }) => {

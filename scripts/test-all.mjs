@@ -41,7 +41,8 @@ if (unit) {
 
 step('production build', 'npx', ['vite', 'build']);
 
-if (step('browser build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']) && step('browser', 'node', ['scripts/ensure-chromium.mjs'])) {
+// The browser tests build what they test, on ports of their own (playwright.config.ts).
+if (step('browser', 'node', ['scripts/ensure-chromium.mjs'])) {
   step('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: `${reports}/playwright.json` });
   const e2e = readJson(`${reports}/playwright.json`);
   if (e2e?.stats) {

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly HL_LOCATION_SERVICE: string;
   readonly HL_MAKER_STATIC_HOST: string;
   readonly HL_PAYMENT_MINI_PROGRAM_ID: string;
+  readonly HL_SERVICE_TELEPHONE?: string;
   readonly HL_STORE_PREFIX: string;
   readonly HL_STORE_ENCRYPT: string;
   readonly HL_STORE_KEY: string;

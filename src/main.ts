@@ -22,7 +22,8 @@ void permission;
 const pinia = createPinia();
 setActivePinia(pinia);
 useUserStore();
-exposeSimulator();
+// Tests and the developer panel drive the simulated phone; a production build has no handle on it.
+if (devTools) exposeSimulator();
 if (devTools) void import('@/dev/locationHooks').then((m) => m.exposeLocationHooks());
 watchPermissionRequests();
 

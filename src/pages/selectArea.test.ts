@@ -140,5 +140,18 @@ describe('pages/selectArea', () => {
     expect(text('.select-area__district')).toEqual([]);
     expect(text('.select-area__tag')).toEqual(['港北区']);
     expect(document.querySelector('.select-area__refresh')).not.toBeNull();
+
+    // The failure says so and offers another try, which lists the city once the file comes.
+    expect(text('.load-failed__text')).toEqual(['地区列表加载失败，请检查网络后重试']);
+    let arrive: (r: Response) => void = () => undefined;
+    vi.mocked(fetch).mockImplementationOnce(() => new Promise<Response>((resolve) => (arrive = resolve)));
+    await click(document.querySelector('.load-failed__retry'));
+    await flush();
+    expect(text('.select-area__loading')).toEqual(['加载中...']);
+    expect(text('.load-failed__text')).toEqual([]);
+    arrive(new Response(JSON.stringify(AREA_ROWS), { status: 200 }));
+    await flush();
+    expect(text('.select-area__loading')).toEqual([]);
+    expect(text('.select-area__district')).toEqual(['澜湾区', '港北区', '新澜区']);
   });
 });

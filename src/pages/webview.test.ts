@@ -61,4 +61,16 @@ describe('pages/webview', () => {
       new RegExp(`^https://own\\.example/index\\.html\\?v=\\d+#/pages/a\\?x=1&y=2&data=${uuid.toLowerCase()}12$`),
     );
   });
+
+  it.each([
+    ['an own page', envConfig.RO_VAN_WEB + '/news', true],
+    ['another site', 'https://foreign.example/news', false],
+  ])('takes the title that %s reports for its bar only when it is under an own root', async (_label, url, taken) => {
+    await open(url);
+    window.dispatchEvent(new MessageEvent('message', {
+      data: { [BRIDGE_TAG]: 1, load: url, title: '商城资讯' }, origin: new URL(url).origin, source: frame()!.contentWindow,
+    }));
+    await settle();
+    expect(document.querySelector('.rt-page[data-route="pages/webview"] .rt-navbar-title')!.textContent!.trim() === '商城资讯').toBe(taken);
+  });
 });

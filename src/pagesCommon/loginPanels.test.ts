@@ -17,7 +17,7 @@ vi.mock('@/runtime', async (load) => ({ ...(await load<typeof import('@/runtime'
 const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
 const blank = defineComponent({ render: () => h('div') });
 let rt: Awaited<ReturnType<typeof mountRuntime>>;
-let assign: ReturnType<typeof vi.spyOn>;
+let replace: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   setActivePinia(createPinia());
@@ -25,7 +25,7 @@ beforeEach(async () => {
   bridge.postMessage.mockClear();
   bridge.hostUserAgent.mockReset().mockResolvedValue(APP_UA);
   bridge.framed = true;
-  assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+  replace = vi.spyOn(window.location, 'replace').mockImplementation(() => {});
   vi.stubGlobal('fetch', vi.fn(async () => Response.json({ ApiResource: ['a_api'], IdentityResource: ['openid'] })));
   rt = await mountRuntime([
     page('pages/index', blank, { tab: 0 }),
@@ -43,7 +43,7 @@ async function open(url: string) {
   await navigateTo({ url });
   for (let i = 0; i < 4; i++) await settle();
 }
-const authorized = () => assign.mock.calls.map((call: unknown[]) => new URL(String(call[0])));
+const authorized = () => replace.mock.calls.map((call: unknown[]) => new URL(String(call[0])));
 
 describe('pagesCommon/appLoginBlankPanel', () => {
   it('without a code sends the browser to the authorize page with the challenge it was given', async () => {

@@ -54,6 +54,7 @@ export const envConfig = Object.freeze({
   locationService: trimSlash(e.HL_LOCATION_SERVICE),
   makerStaticHost: trimSlash(e.HL_MAKER_STATIC_HOST),
   paymentMiniProgramId: e.HL_PAYMENT_MINI_PROGRAM_ID,
+  serviceTelephone: e.HL_SERVICE_TELEPHONE ?? '',
   logEndpoint: e.HL_LOG_ENDPOINT,
   logProject: e.HL_LOG_PROJECT,
   logStore: e.HL_LOG_STORE,

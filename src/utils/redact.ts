@@ -18,8 +18,8 @@ const CODE_KEYS = new Set(['code', 'smscode', 'verifycode', 'authcode', 'state',
 
 export const REDACTED = '[redacted]';
 
-/** Mainland mobile numbers: 11 digits from 13 to 19, not part of a longer number. */
-const MOBILE = /(?<![\dA-Za-z])1[3-9]\d{9}(?![\dA-Za-z])/g;
+/** Mainland mobile numbers: 11 digits from 13 to 19, with or without the country code, not part of a longer number. */
+const MOBILE = /(?<![\dA-Za-z+])(?:\+?86[ -]?)?1[3-9]\d{9}(?![\dA-Za-z])/g;
 /** 18-character resident identity numbers; only those whose check character fits are taken. */
 const ID_CANDIDATE = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/g;
 /** Masks bearer tokens, mobile numbers and identity numbers wherever they stand in a text. */
@@ -49,7 +49,7 @@ export function redactForLog(value: unknown, depth = 0): unknown {
       try {
         return JSON.stringify(redactForLog(JSON.parse(value), depth + 1));
       } catch {
-        return value;
+        // Not JSON after all ("[登录] …", a cut-off body): masked as any other text.
       }
     }
     return redactUrl(redactValues(value));

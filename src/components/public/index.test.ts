@@ -25,6 +25,7 @@ describe('installKit', () => {
       expect(w.find('.h-swipeCell-group .h-swipeCell').exists()).toBe(true);
       expect(w.find('.h-load-more').exists()).toBe(true);
       expect(w.find('.h-layerTitle__title').exists()).toBe(true);
+      // Compiling the chunks on first import takes over a second on a busy machine.
     }, { timeout: 5000 });
     expect(w.find('.h-swipeCell-group .h-swipeCell').text()).toBe('行');
     expect(w.find('.h-load-more').text()).toBe('上拉加载更多');

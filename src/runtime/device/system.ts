@@ -29,7 +29,9 @@ export function setAppFrame(el: HTMLElement): void {
 export function getSystemInfoSync(): SystemInfo {
   const width = frame?.clientWidth || (typeof window === 'undefined' ? 375 : window.innerWidth);
   const height = frame?.clientHeight || (typeof window === 'undefined' ? 667 : window.innerHeight);
-  const status = simState.statusBarHeight;
+  // Shown inside another app's web view, this document lies below that app's bar, not the phone's.
+  const framed = typeof window !== 'undefined' && window.parent !== window;
+  const status = framed ? 0 : simState.statusBarHeight;
   const bottomInset = simState.os === 'ios' ? 34 : 0;
   return {
     windowWidth: width,

@@ -1,4 +1,4 @@
-import { fireHook, topPage, type PageEntry } from './stack';
+import { fireHook, hasHook, topPage, type PageEntry } from './stack';
 
 function top(kind: string): PageEntry {
   const page = topPage();
@@ -41,6 +41,8 @@ export function pageScrollTo(opts: { scrollTop?: number; selector?: string; dura
 export function startPullDownRefresh(): void {
   const page = top('startPullDownRefresh');
   if (!page.def.style.enablePullDownRefresh || page.pullDown.active) return;
+  // With no handler on the page nobody would ever stop the indicator.
+  if (!hasHook(page, 'pullDownRefresh')) return stopPullDownRefresh();
   page.pullDown.active = true;
   fireHook(page, 'pullDownRefresh');
 }

@@ -47,10 +47,23 @@ describe('page stack', () => {
     expect(location.hash).toBe('#/pages/index');
   });
 
-  it('opens the page an address names on reload', async () => {
+  it('opens the page an address names above the entry page, which loads only once it is shown', async () => {
     await start('#/pages/a?x=1&y=a%20b');
-    expect(routes()).toEqual(['/pages/a?x=1&y=a%20b']);
-    expect(log[0]).toBe('a:load:{"x":"1","y":"a%20b"}');
+    expect(routes()).toEqual(['/pages/index', '/pages/a?x=1&y=a%20b']);
+    expect(log).toEqual(['a:load:{"x":"1","y":"a%20b"}', 'a:show', 'a:ready']);
+    await navigateBack();
+    await settle();
+    expect(log.slice(3)).toEqual(['a:hide', 'a:unload', 'home:load:{}', 'home:show', 'home:ready']);
+  });
+
+  it.each([
+    ['a tab page', '#/pages/my', ['/pages/my']],
+    ['the entry page', '#/pages/index', ['/pages/index']],
+    ['an address that names no page', '#/pages/none?x=1', ['/pages/index']],
+  ])('opens %s alone', async (_label, hash, expected) => {
+    await start(hash);
+    expect(routes()).toEqual(expected);
+    expect(location.hash).toBe('#' + expected[0]);
   });
 
   it('reopens the page on top after a reload with its query as the page had it', async () => {
@@ -61,7 +74,7 @@ describe('page stack', () => {
     rt.unmount();
     log.length = 0;
     rt = await mountRuntime(pages, { reload: true });
-    expect(routes()).toEqual(['/pages/a?name=岚港 1&url=https%3A%2F%2Fa.example%2F']);
+    expect(routes()).toEqual(['/pages/index', '/pages/a?name=岚港 1&url=https%3A%2F%2Fa.example%2F']);
     expect(log[0]).toBe('a:load:{"name":"岚港 1","url":"https%3A%2F%2Fa.example%2F"}');
   });
 

@@ -23,6 +23,8 @@ export interface PageEntry {
   scrollEl: HTMLElement | null;
   /** Set once the page's load hooks have run. */
   loaded: boolean;
+  /** The page is drawn (and loads) only once it is first shown. */
+  deferred: boolean;
   visible: boolean;
 }
 
@@ -149,6 +151,7 @@ function createEntry(def: PageDefinition, query: Record<string, string>, queryTe
     pullDown: { active: false, distance: 0 },
     scrollEl: null,
     loaded: false,
+    deferred: false,
     visible: false,
   }) as PageEntry;
   def.load().then(
@@ -163,6 +166,11 @@ function createEntry(def: PageDefinition, query: Record<string, string>, queryTe
 
 export function setScrollElement(entry: PageEntry, el: HTMLElement | null): void {
   entry.scrollEl = el;
+}
+
+/** A page kept from drawing until shown is drawn now. */
+export function drawDeferred(entry: PageEntry): void {
+  entry.deferred = false;
 }
 
 export function setPullDistance(entry: PageEntry, distance: number): void {
@@ -247,6 +255,7 @@ export async function reLaunch(args: NavigationArgs): Promise<void> {
   stack.splice(0);
   tabPages.clear();
   const entry = createEntry(t.def, t.query, t.queryText);
+  entry.deferred = args.mountWhenShown === true;
   if (t.def.meta.isTabBar) tabPages.set(t.def.route, entry);
   stack.push(entry);
   notify();

@@ -9,8 +9,9 @@ export interface BridgeEnvelope {
   data?: unknown;
   /** Page → app: the page asks for the user agent the app gives it. */
   ask?: 'userAgent';
-  /** Page → app: the address of the document just loaded (or of its new fragment). */
+  /** Page → app: the address of the document just loaded (or of its new fragment), with its title. */
   load?: string;
+  title?: string;
   /** Page → app: a navigation the override stopped. */
   blocked?: string;
   /** App → page: call the page's function `reply` with `arg` as its one argument. */

@@ -7,10 +7,11 @@ const HOSTS = [HOST, 'http://127.0.0.1:4173/'];
 const ASKS = [[{ ask: 'userAgent' }, HOST], [{ ask: 'userAgent' }, 'http://127.0.0.1:4173']];
 
 /** A page's window inside a frame: the real document, a parent that records what it is sent. */
-function framedPage(href = 'https://own.example/page') {
+function framedPage(href = 'https://own.example/page', ancestorOrigins?: string[]) {
   const parent = { postMessage: vi.fn() };
   const target = new EventTarget();
-  const win = Object.assign(target, { parent, document, location: { href }, navigator: { userAgent: 'plain browser' } }) as unknown as Window;
+  const location = ancestorOrigins ? { href, ancestorOrigins } : { href };
+  const win = Object.assign(target, { parent, document, location, navigator: { userAgent: 'plain browser' } }) as unknown as Window;
   const fromHost = (body: object, origin = HOST, source: unknown = parent) => {
     const e = new Event('message');
     Object.assign(e, { data: { [BRIDGE_TAG]: 1, ...body }, origin, source });
@@ -35,9 +36,18 @@ describe('installPageBridge', () => {
     fromHost({ userAgent: 'device vozarUVE/7' });
     await expect(bridge.hostUserAgent()).resolves.toBe('device vozarUVE/7');
     expect(sent().slice(ASKS.length)).toEqual([
-      [{ load: 'https://own.example/page' }, HOST],
+      [{ load: 'https://own.example/page', title: '' }, HOST],
       [{ data: { code: 'c1' } }, HOST],
     ]);
+  });
+
+  it.each([
+    ['its trusted parent alone', [HOST], [ASKS[0]]],
+    ['no one under a parent it does not trust', ['https://evil.example'], []],
+  ])('told its parent by the browser, asks %s', (_label, ancestors, asks) => {
+    const { win, sent } = framedPage('https://own.example/page', ancestors);
+    installPageBridge(win, { hostOrigins: HOSTS });
+    expect(sent()).toEqual(asks);
   });
 
   it('without a host answering takes the browser user agent and sends nothing', async () => {
@@ -72,7 +82,7 @@ describe('installPageBridge', () => {
     fromHost({ userAgent: 'device vozarUVE/7' });
     await expect(bridge.hostUserAgent()).resolves.toBe('device vozarUVE/7');
     expect(sent().slice(ASKS.length)).toEqual([
-      [{ load: 'https://own.example/page' }, HOST],
+      [{ load: 'https://own.example/page', title: '' }, HOST],
       [{ data: { code: 'c1' } }, HOST],
     ]);
   });

@@ -63,7 +63,7 @@ export function installPageBridge(win: Window = window, options: PageBridgeOptio
   }
 
   function reportLoad(): void {
-    send({ load: win.location.href });
+    send({ load: win.location.href, title: win.document.title });
   }
 
   function blocked(url: string): boolean {
@@ -112,8 +112,11 @@ export function installPageBridge(win: Window = window, options: PageBridgeOptio
   win.addEventListener('hashchange', reportLoad);
 
   if (framed) {
-    // Addressed to each trusted origin in turn: a parent of any other origin never receives it.
-    for (const origin of hostOrigins) win.parent.postMessage({ [BRIDGE_TAG]: 1, ask: 'userAgent' }, origin);
+    // Addressed to the parent's own origin when the browser tells it, else to each trusted origin in turn
+    // (the browser drops, with a warning, what does not match): a parent of any other origin never receives it.
+    const parentOrigin = originOfText(win.location.ancestorOrigins?.[0] ?? '');
+    const askAt = parentOrigin ? [parentOrigin].filter((o) => hostOrigins.has(o)) : [...hostOrigins];
+    for (const origin of askAt) win.parent.postMessage({ [BRIDGE_TAG]: 1, ask: 'userAgent' }, origin);
     reportLoad();
     setTimeout(() => {
       if (hostOrigin === null) {

@@ -22,8 +22,11 @@ describe('useRequest', () => {
     expect([hook.loading.value, hook.data.value]).toEqual([false, 42]);
   });
 
-  it('keeps a failure for the page and still rejects the send', async () => {
-    const hook = useRequest(() => Promise.reject(new Error('boom')));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('boom'))],
+    ['throws before sending', (): Promise<never> => { throw new Error('boom'); }],
+  ])('keeps a failure of a call that %s for the page and still rejects the send', async (_how, call) => {
+    const hook = useRequest(call);
     await expect(hook.send()).rejects.toThrow('boom');
     await tick();
     expect(hook.loading.value).toBe(false);

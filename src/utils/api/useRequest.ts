@@ -27,7 +27,13 @@ export function useRequest<A extends unknown[], T>(call: (...args: A) => Promise
     const mine = ++latest;
     loading.value = true;
     error.value = undefined;
-    const p = call(...args);
+    let p: Promise<T>;
+    try {
+      p = call(...args);
+    } catch (e) {
+      // A call that throws before it sends ends like one that fails: the flag does not stay on.
+      p = Promise.reject(e);
+    }
     // Only the newest send sets the state: an older answer that comes late is not shown.
     p.then(
       (result) => {
