@@ -77,28 +77,34 @@ describe('claim queues', () => {
   });
 
   it('grants a receive pack into the wallet, coupon by coupon, and refuses the same pack the next time', async () => {
+    const wallet = async (token = 'tok-li') => (await call('GET', '/couponapi/OpenService/v1/User/GetCouponList', { LoadType: 2, PageIndex: 1, PageSize: 100 }, token)).body.data.Rows;
+    const before = (await wallet()).length;
     const key = KINDS.receive.key(await queue('receive'));
     expect(statusOf(await KINDS.receive.poll(key))).toBe(2);
     await KINDS.receive.poll(key);
-    const wallet = platform.state.claims.walletCoupons('LG100001');
-    // The fixture pack: two 20-yuan coupons with a 100-yuan threshold and one 5-yuan coupon.
-    expect(wallet.map((c) => [c.Name, c.Amount, c.LimitAmount])).toEqual([['满100减20消费券', 2000, 10000], ['满100减20消费券', 2000, 10000], ['无门槛5元券', 500, 0]]);
-    expect(new Set(wallet.map((c) => c.GrantNo)).size).toBe(3);
-    expect(wallet[0]).toMatchObject({ Source: { kind: 'receive', activityNo: 'RA990102', prizeId: '1011' }, ExpiryEndTime: '2027-03-31 23:59:59' });
+    const [grant] = platform.state.claims.snapshot().grants;
+    expect(grant).toMatchObject({ kind: 'receive', userNo: 'LG100001', activityNo: 'RA990102', prizeId: '1011' });
+    // The fixture pack: two 20-yuan coupons with a 100-yuan threshold and one 5-yuan coupon, listed as unused.
+    const rows = await wallet();
+    expect(rows).toHaveLength(before + 3);
+    const issued = rows.filter((c: { GrantNo: string }) => grant.grantNos.includes(c.GrantNo));
+    expect(issued.map((c: Record<string, unknown>) => [c.Name, c.Amount, c.LimitAmount])).toEqual([['满100减20消费券', 2000, 10000], ['满100减20消费券', 2000, 10000], ['无门槛5元券', 500, 0]]);
+    expect(issued[0]).toMatchObject({ ExpiryEndTime: '2027-03-31 23:59:59', CoverImage: platform.origins.image + '/activity/coupon/a.png' });
 
     const prizes = await call('GET', R + 'GetReceiveActivityPrize', { ReceiveActivityNo: 'RA990102' });
     expect(prizes.body.data.map((p: { IsReceive: boolean }) => p.IsReceive)).toEqual([false, true]);
     const again = KINDS.receive.key(await queue('receive'));
     expect((await KINDS.receive.poll(again)).body.data).toMatchObject({ Status: 3, ResultExplain: '您已领取过该券包' });
-    expect(platform.state.claims.walletCoupons('LG100002')).toEqual([]);
+    expect(platform.state.claims.snapshot().grants).toHaveLength(1);
   });
 
   it('partner grants carry their grant numbers; WeChat coupons are kept apart', async () => {
     const key = KINDS.partner.key(await queue('partner'));
     const { data } = (await KINDS.partner.poll(key)).body;
-    expect(data.Result.GrantNo).toEqual(platform.state.claims.walletCoupons('LG100001', ['partner']).map((c) => c.GrantNo));
+    expect(data.Result.GrantNo).toHaveLength(3);
+    expect(data.Result.GrantNo).toEqual(platform.state.data.coupons.filter((c) => data.Result.GrantNo.includes(c.GrantNo)).map((c) => c.GrantNo));
     await KINDS.wechat.poll(KINDS.wechat.key(await queue('wechat')));
-    expect(platform.state.claims.walletCoupons('LG100001', ['wechat'])).toEqual([expect.objectContaining({ Name: '微信支付满50减10', Amount: 1000 })]);
+    expect(platform.state.claims.wechatCoupons('LG100001')).toEqual([expect.objectContaining({ PrizeName: '微信支付满50减10', Amount: 1000 })]);
   });
 
   it.each([

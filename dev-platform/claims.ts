@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Row } from './fixtures/activities';
+import type { CouponRecord } from './fixtures/coupons';
 
 /** The claim queues the stand-in plays, one per kind of activity service. */
 export type ClaimKind = 'receive' | 'loot' | 'partner' | 'wechat' | 'make';
@@ -24,15 +25,19 @@ export interface ClaimScript {
   polls?: ClaimStep[];
 }
 
-/** One coupon in a user's wallet, with the fields the wallet's coupon services send. */
-export interface WalletCoupon extends Row {
-  GrantNo: string;
-  CouponNo: string;
-  UserNo: string;
-  /** Which claim gave it. */
-  Source: { kind: ClaimKind; activityNo: string; prizeId: string; queueKey: string };
-  GrantTime: string;
+/** A grant of one claim: who, what, and the grant numbers of the coupons it issued. */
+export interface ClaimGrant {
+  kind: ClaimKind;
+  userNo: string;
+  activityNo: string;
+  prizeId: string;
+  queueKey: string;
+  grantNos: string[];
+  time: string;
 }
+
+/** A WeChat-pay coupon sent by a claim; the wallet's WeChat tab lists these. */
+export type WechatCoupon = Row & { UserNo: string; GrantNo: string };
 
 /** What a queued claim is about, as the queue route found it. */
 export interface ClaimSubject {
@@ -61,17 +66,24 @@ function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** Claim queues, the scripts tests give them, and the coupons granted to each user. */
+/**
+ * Claim queues, the scripts tests give them, and what they grant: pack coupons go into the wallet's
+ * consumption coupons (`PlatformState.data.coupons`), WeChat-pay coupons into `wechatCoupons`.
+ */
 export class ClaimDesk {
   private scripts: ClaimScript[] = [];
   private claims = new Map<string, QueuedClaim>();
-  private wallet: WalletCoupon[] = [];
+  private grants: ClaimGrant[] = [];
+  private wechat: WechatCoupon[] = [];
   private grantCount = 0;
+
+  constructor(private readonly wallet: () => CouponRecord[]) {}
 
   reset(): void {
     this.scripts = [];
     this.claims.clear();
-    this.wallet = [];
+    this.grants = [];
+    this.wechat = [];
     this.grantCount = 0;
   }
 
@@ -91,7 +103,7 @@ export class ClaimDesk {
   queue(kind: ClaimKind, userNo: string, subject: ClaimSubject): string {
     const i = this.scripts.findIndex((s) => s.kind === kind);
     const scripted = i < 0 ? undefined : this.scripts.splice(i, 1)[0].polls;
-    const steps = scripted?.length ? scripted : [this.hasTaken(userNo, kind, subject.prizeId) ? TAKEN : GRANT];
+    const steps = scripted?.length ? scripted : [this.taken(userNo, kind, subject.prizeId) ? TAKEN : GRANT];
     const key = `Q${kind.toUpperCase()}-${randomBytes(6).toString('hex')}`;
     this.claims.set(key, { key, kind, userNo, subject, steps, polls: 0 });
     return key;
@@ -107,51 +119,51 @@ export class ClaimDesk {
     return step;
   }
 
-  private hasTaken(userNo: string, kind: ClaimKind, prizeId: string): boolean {
-    return this.wallet.some((c) => c.UserNo === userNo && c.Source.kind === kind && c.Source.prizeId === prizeId);
-  }
-
-  /** Whether the user already holds a coupon from this prize. */
+  /** Whether the user already holds what this prize grants. */
   taken(userNo: string | undefined, kind: ClaimKind, prizeId: unknown): boolean {
-    return !!userNo && this.hasTaken(userNo, kind, String(prizeId));
+    return !!userNo && this.grants.some((g) => g.userNo === userNo && g.kind === kind && g.prizeId === String(prizeId));
   }
 
   private grant(claim: QueuedClaim): string[] {
-    if (claim.kind === 'make') return [];
     const { prize, activityNo, prizeId } = claim.subject;
-    const source = { kind: claim.kind, activityNo, prizeId, queueKey: claim.key };
-    const base = { UserNo: claim.userNo, Source: source, GrantTime: timeText(), CouponStatus: 0, RelateOrderNo: '', UsageConfig: '', PageConfigure: '' };
-    const coupons: WalletCoupon[] = [];
     const nextNo = () => `GN${String(++this.grantCount).padStart(8, '0')}`;
+    const grantNos: string[] = [];
     if (claim.kind === 'wechat') {
-      coupons.push({
-        ...base, GrantNo: nextNo(), CouponNo: String(prize.PrizeNo), Name: prize.PrizeName, CoverImage: prize.CouponImage,
-        CouponType: 1, Amount: prize.Amount, LimitAmount: 0, Explain: prize.Explain,
-        ExpiryBeginTime: prize.BeginTime, ExpiryEndTime: prize.EndTime, EndTime: prize.EndTime,
-      });
+      const GrantNo = nextNo();
+      this.wechat.push({ ...prize, UserNo: claim.userNo, GrantNo });
+      grantNos.push(GrantNo);
+    } else if (claim.kind !== 'make') {
+      const coupons = packCoupons(claim.userNo, prize, prizeId, nextNo);
+      // Newest first, as the wallet lists them.
+      this.wallet().unshift(...coupons);
+      grantNos.push(...coupons.map((c) => c.GrantNo));
     }
-    const packCoupons = Array.isArray(prize.Coupon) ? (prize.Coupon as Row[]) : [];
-    packCoupons.forEach((c, index) => {
-      for (let n = 0; n < Math.max(0, Number(c.GrantNumber) || 0); n++) {
-        coupons.push({
-          ...base, GrantNo: nextNo(), CouponNo: `${prizeId}-${index + 1}`, Name: c.Name, CoverImage: c.CoverImage,
-          // Pack coupons are cash coupons, with a threshold or without.
-          CouponType: 1, Amount: c.Amount, LimitAmount: c.LimitAmount ?? 0, Rebate: 0, Explain: c.Explain,
-          ExpiryBeginTime: prize.BeginTime ?? '', ExpiryEndTime: prize.EndTime ?? '', EndTime: prize.EndTime ?? '',
-          UsageConfig: JSON.stringify([{ type: 1, label: '扫码用券', path: '' }]),
-        });
-      }
-    });
-    this.wallet.push(...coupons);
-    return coupons.map((c) => c.GrantNo);
+    this.grants.push({ kind: claim.kind, userNo: claim.userNo, activityNo, prizeId, queueKey: claim.key, grantNos, time: timeText() });
+    return grantNos;
   }
 
-  /** The coupons granted to a user, oldest first; a kind list narrows them (WeChat coupons have a tab of their own). */
-  walletCoupons(userNo: string, kinds?: readonly ClaimKind[]): WalletCoupon[] {
-    return this.wallet.filter((c) => c.UserNo === userNo && (!kinds || kinds.includes(c.Source.kind)));
+  /** The WeChat-pay coupons a user was sent, oldest first. */
+  wechatCoupons(userNo: string): WechatCoupon[] {
+    return this.wechat.filter((c) => c.UserNo === userNo);
   }
 
-  snapshot(): { pendingScripts: number; claims: number; wallet: WalletCoupon[] } {
-    return { pendingScripts: this.scripts.length, claims: this.claims.size, wallet: this.wallet };
+  snapshot(): { pendingScripts: number; claims: number; grants: ClaimGrant[] } {
+    return { pendingScripts: this.scripts.length, claims: this.claims.size, grants: this.grants };
   }
+}
+
+/** The object key of a picture address on the image host, as the wallet keeps it. */
+const pictureKey = (address: unknown) => String(address ?? '').replace(/^[a-z]+:\/\/[^/]+\//i, '');
+
+/** One wallet coupon for every coupon a pack grants: cash coupons, with a threshold or without. */
+function packCoupons(userNo: string, prize: Row, prizeId: string, nextNo: () => string): CouponRecord[] {
+  const list = Array.isArray(prize.Coupon) ? (prize.Coupon as Row[]) : [];
+  return list.flatMap((c, index) => Array.from({ length: Math.max(0, Number(c.GrantNumber) || 0) }, (): CouponRecord => ({
+    UserNo: userNo, state: 'unused', GrantNo: nextNo(), CouponNo: `CP${prizeId}${index + 1}`,
+    Name: String(c.Name ?? ''), CoverImage: pictureKey(c.CoverImage), CouponType: 1,
+    Amount: Number(c.Amount) || 0, LimitAmount: Number(c.LimitAmount) || 0, Rebate: 0, CouponStatus: 0,
+    ExpiryBeginTime: String(prize.BeginTime ?? ''), ExpiryEndTime: String(prize.EndTime ?? ''), EndTime: String(prize.EndTime ?? ''),
+    Explain: String(c.Explain ?? ''), UsageConfig: JSON.stringify([{ type: 1, label: '', path: '' }, { type: 4, label: '', path: '' }]),
+    PageConfigure: '', RelateOrderNo: '', RelateTradeCircleUrl: '', VerifyTarget: '', Status: 0,
+  })));
 }

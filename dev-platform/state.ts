@@ -114,8 +114,8 @@ export class PlatformState {
   logs: LogRecord[] = [];
   /** The base service's version list, newest first as the platform keeps it; tests replace it. */
   versions: AppVersionRow[] = seedVersions();
-  /** Claim queues and the coupons they granted: the wallet's coupon services read `claims.walletCoupons`. */
-  readonly claims = new ClaimDesk();
+  /** Claim queues; their grants land in `data.coupons`, WeChat-pay coupons in `claims.wechatCoupons`. */
+  readonly claims = new ClaimDesk(() => this.data.coupons);
 
   reset(): void {
     this.claims.reset();

@@ -77,19 +77,16 @@ test.describe('receive coupon list', () => {
     expect(queued).toBe(1);
     await page.screenshot({ path: 'test-results/receive-granted-375.png' });
 
-    const state = await (await request.get(`${PLATFORM}/__control/state`)).json();
-    expect(state.claims.wallet.filter((c: { UserNo: string }) => c.UserNo === fixtureUser.UserNo)).toHaveLength(3);
-
     await layer(page).getByRole('button', { name: '知道了' }).click();
-    await expect(page.locator('.rt-page[data-route="pagesMy/couponList"]')).toBeVisible();
+    // The wallet lists the pack's coupons.
+    await expect(title(page)).toHaveText('我的券包');
+    await expect(topPage(page).getByText('无门槛5元券')).toBeVisible();
+    await expect(topPage(page).getByText('满100减20消费券')).toHaveCount(2);
 
-    // Back on the list, whose layer stays until it is left and which reloaded behind it: the pack taken is greyed.
-    // Opened anew, the other pack is refused with a reason.
-    await topPage(page).locator('.rt-navbar').getByRole('button', { name: '返回' }).click();
-    await expect(title(page)).toHaveText('澜湾区消费券领取');
-    await expect(cards(page).first().locator('.prize-card__claim')).toHaveClass(/is-grey/);
+    // Opened again, the list shows the pack taken greyed, and the other pack is refused with a reason.
     await request.post(`${PLATFORM}/__control/claims`, { data: { kind: 'receive', polls: [{ Status: 3, ResultExplain: '本轮券包已领完' }] } });
-    await openList(page, LANWAN + '&from=wallet');
+    await openList(page, LANWAN);
+    await expect(cards(page).first().locator('.prize-card__claim')).toHaveClass(/is-grey/);
     await cards(page).nth(1).locator('.prize-card__claim').click();
     await expect(layer(page)).toContainText('发放失败！本轮券包已领完', { timeout: 8000 });
     await page.screenshot({ path: 'test-results/receive-refused-375.png' });
