@@ -59,15 +59,18 @@ test.describe('receive coupon list', () => {
     await detail.getByRole('button', { name: '返回领取列表' }).click();
     await expect(title(page)).toHaveText('澜湾区消费券领取');
 
-    // The queue answers slowly and the claim is checked through one poll: two taps queue one claim.
+    // The queue answers slowly and the claim is checked through one poll: taps while it is on its way, even
+    // after the lock's usual 800 ms, queue nothing more.
     let queued = 0;
     page.on('request', (r) => {
       if (r.url().includes(QUEUE)) queued += 1;
     });
-    await request.post(`${PLATFORM}/__control/faults`, { data: { url: QUEUE, delayMs: 600, times: 1 } });
+    await request.post(`${PLATFORM}/__control/faults`, { data: { url: QUEUE, delayMs: 1500, times: 1 } });
     await request.post(`${PLATFORM}/__control/claims`, { data: { kind: 'receive', polls: [{ Status: 1 }, { Status: 2 }] } });
     const button = cards(page).first().locator('.prize-card__claim');
     await button.click();
+    await button.click();
+    await page.waitForTimeout(900);
     await button.click();
     await expect(layer(page)).toContainText('正在校验领券资格...');
     await expect(layer(page)).toContainText('请耐心等待服务器返回结果');

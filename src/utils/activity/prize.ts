@@ -22,20 +22,21 @@ export function couponTip(coupon: Pick<PrizeCoupon, 'CouponType' | 'LimitAmount'
   return '';
 }
 
+/** A tag of sanitised markup: attribute values are quoted and may hold ">". */
+const TAG = /<(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+const nbsp = (text: string) => text.replace(/\s/g, '&nbsp;');
+
 /**
  * An explanation text as rich text: line breaks become <br>, the markup is sanitised, and every white
  * space of the text (never of a tag) becomes a non-breaking space, so the layout keeps its spacing.
  */
 export function styleFilter(text: unknown): string {
   const safe = sanitizeHtml(textToHtml(String(text ?? '')));
-  if (typeof document === 'undefined') return safe;
-  // An inert document: nothing parsed here loads or runs.
-  const inert = document.implementation.createHTMLDocument('');
-  const box = inert.createElement('div');
-  box.innerHTML = safe;
-  const walker = inert.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    node.nodeValue = (node.nodeValue ?? '').replace(/\s/g, '\u00a0');
+  let html = '';
+  let from = 0;
+  for (const tag of safe.matchAll(TAG)) {
+    html += nbsp(safe.slice(from, tag.index)) + tag[0];
+    from = tag.index + tag[0].length;
   }
-  return box.innerHTML;
+  return html + nbsp(safe.slice(from));
 }
