@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ClaimKind, ClaimSubject } from '../claims';
+import type { Row } from '../fixtures/activities';
+import { sessionOwner } from './activityRoutes';
 import { fail, ok, userFromRequest } from '../conventions';
 import type { PlatformState } from '../state';
 
@@ -52,4 +54,15 @@ export function claimRoutes(app: FastifyInstance, state: PlatformState, spec: Cl
 /** The prize of a list whose id field holds the value. */
 export function prizeIn(list: readonly Body[] | undefined, field: string, value: unknown): Body | undefined {
   return value === undefined || value === null ? undefined : list?.find((p) => String(p[field]) === String(value));
+}
+
+/** A round's prize: the activity that runs the round now, and the prize among the round's list. */
+export function roundPrize(
+  rows: readonly Row[], prizes: Readonly<Record<string, Row[]>>,
+  fields: { round: string; prize: string; number: string }, round: unknown, prizeId: unknown,
+): ClaimSubject | string {
+  const owner = sessionOwner(rows, fields.round, round);
+  if (!owner) return '本轮活动未开始或已结束';
+  const prize = prizeIn(prizes[String(round)], fields.prize, prizeId);
+  return prize ? { activityNo: String(owner[fields.number]), prizeId: String(prize[fields.prize]), prize } : '奖品不存在';
 }

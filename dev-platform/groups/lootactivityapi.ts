@@ -1,7 +1,7 @@
 import { fail, ok } from '../conventions';
 import { activityFixturesFor } from '../fixtures/activities';
-import { activityListRoute, detailRoute, listByKeyRoute, prizeDetailRoute, sessionOwner } from './activityRoutes';
-import { claimRoutes, prizeIn } from './claimRoutes';
+import { activityListRoute, detailRoute, listByKeyRoute, prizeDetailRoute } from './activityRoutes';
+import { claimRoutes, roundPrize } from './claimRoutes';
 import type { GroupPlugin } from './group';
 
 const OPEN = '/OpenService/v1/Activity/';
@@ -26,12 +26,8 @@ const lootactivityapi: GroupPlugin = async (app, { origins, state }) => {
     queuePath: OPEN + 'QueueReceiveLootActivity',
     // A claim without a passed captcha is refused with 403, which the list answers with a new captcha.
     refuse: (body) => (typeof body.CaptchaVerifyParam === 'string' && body.CaptchaVerifyParam ? undefined : { status: 403, ErrMsg: '人机验证未通过' }),
-    subject: (body) => {
-      const owner = sessionOwner(fx.loot, 'LootActivitySessionID', body.LootActivitySessionID);
-      if (!owner) return '本轮活动未开始或已结束';
-      const prize = prizeIn(fx.lootPrizes[String(body.LootActivitySessionID)], 'LootActivitySessionPrizeID', body.LootActivitySessionPrizeID);
-      return prize ? { activityNo: String(owner.LootActivityNo), prizeId: String(prize.LootActivitySessionPrizeID), prize } : '奖品不存在';
-    },
+    subject: (body) => roundPrize(fx.loot, fx.lootPrizes, { round: 'LootActivitySessionID', prize: 'LootActivitySessionPrizeID', number: 'LootActivityNo' },
+      body.LootActivitySessionID, body.LootActivitySessionPrizeID),
     answer: (QueueReceiveKey) => ({ QueueReceiveKey }),
     pollPath: OPEN + 'GetQueueReceiveLootActivityResult',
     pollMethod: 'GET',

@@ -1,7 +1,7 @@
 import { ok } from '../conventions';
 import { activityFixturesFor } from '../fixtures/activities';
-import { detailRoute, listByKeyRoute, prizeDetailRoute, sessionOwner } from './activityRoutes';
-import { claimRoutes, prizeIn } from './claimRoutes';
+import { detailRoute, listByKeyRoute, prizeDetailRoute } from './activityRoutes';
+import { claimRoutes, roundPrize } from './claimRoutes';
 import type { GroupPlugin } from './group';
 
 const THIRD = '/OpenService/v1/ThirdpartyActivity/';
@@ -18,12 +18,9 @@ const thirdpartycouponapi: GroupPlugin = async (app, { origins, state }) => {
     kind: 'partner',
     queuePath: THIRD + 'QueueReceiveLootActivity',
     // The server spells the round key of this body with a lower-case "d".
-    subject: (body) => {
-      const owner = sessionOwner(fx.thirdParty, 'ThirdPartyActivitySessionID', body.ThirdPartyActivitySessionId);
-      if (!owner) return '本轮活动未开始或已结束';
-      const prize = prizeIn(fx.thirdPartyPrizes[String(body.ThirdPartyActivitySessionId)], 'ThirdPartyActivitySessionPrizeID', body.ThirdPartyActivitySessionPrizeID);
-      return prize ? { activityNo: String(owner.ThirdPartyActivityNo), prizeId: String(prize.ThirdPartyActivitySessionPrizeID), prize } : '奖品不存在';
-    },
+    subject: (body) => roundPrize(fx.thirdParty, fx.thirdPartyPrizes,
+      { round: 'ThirdPartyActivitySessionID', prize: 'ThirdPartyActivitySessionPrizeID', number: 'ThirdPartyActivityNo' },
+      body.ThirdPartyActivitySessionId, body.ThirdPartyActivitySessionPrizeID),
     answer: (QueueReceiveKey) => ({ QueueReceiveKey }),
     pollPath: THIRD + 'GetQueueReceiveLootActivityResult',
     pollMethod: 'GET',
