@@ -51,7 +51,7 @@ describe('queue and result requests', () => {
   ] as const)('%s: queue and poll go where its server expects them', async (kind, qMethod, qPath, qBody, qOptions, pMethod, pPath, pArg) => {
     const api = script(kind, keyAnswer(kind), [kind === 'wechat' ? wx(2) : status(2)]);
     const claim = createQueuedClaim(kind);
-    await claim.start(BODIES[kind]);
+    await claim.queueAndPoll(BODIES[kind]);
     expect(api[qMethod === 'Post' ? 'post' : 'get']).toHaveBeenCalledWith(qPath, qBody, ...(qOptions ? [qOptions] : []));
     await vi.advanceTimersByTimeAsync(2000);
     expect(api[pMethod === 'Post' ? 'post' : 'get']).toHaveBeenLastCalledWith(pPath, pArg);
@@ -82,7 +82,7 @@ describe('polling to a result', () => {
     const onSettled = vi.fn();
     const claim = createQueuedClaim(kind, { onSettled });
     expect(claim.state.shown).toBe(false);
-    await claim.start(BODIES[kind]);
+    await claim.queueAndPoll(BODIES[kind]);
     expect(claim.state.shown).toBe(true);
     expect(queueStatus(claim.state.result)).toBe(1);
     await vi.advanceTimersByTimeAsync(1999);
@@ -104,7 +104,7 @@ describe('polling to a result', () => {
     const api = script('receive', keyAnswer('receive'), [...polls]);
     const onSettled = vi.fn();
     const claim = createQueuedClaim('receive', { onSettled });
-    await claim.start(BODIES.receive);
+    await claim.queueAndPoll(BODIES.receive);
     await vi.advanceTimersByTimeAsync(2000 * polls.length);
     expect(claim.state.result.Status).toBe(final);
     expect(claim.state.result.ResultExplain).toBe(reason);
@@ -117,7 +117,7 @@ describe('polling to a result', () => {
     script('partner', keyAnswer('partner'), [refused(502), status(2)]);
     const hooks = { onQueueEnded: vi.fn(), onPollFailed: vi.fn(), onGranted: vi.fn() };
     const claim = createQueuedClaim('partner', hooks);
-    await claim.start(BODIES.partner);
+    await claim.queueAndPoll(BODIES.partner);
     expect(hooks.onQueueEnded).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(4000);
     expect(hooks.onPollFailed).toHaveBeenCalledTimes(1);
@@ -132,7 +132,7 @@ describe('polling to a result', () => {
       .mockReturnValueOnce(new Promise((r) => (late = r)))
       .mockResolvedValueOnce(status(2));
     const claim = createQueuedClaim('receive');
-    await claim.start(BODIES.receive);
+    await claim.queueAndPoll(BODIES.receive);
     await vi.advanceTimersByTimeAsync(4000);
     expect(claim.state.result.Status).toBe(2);
     late(status(1));
@@ -143,7 +143,7 @@ describe('polling to a result', () => {
   it('stops polling when its page is gone, whatever the server still says', async () => {
     const api = script('receive', keyAnswer('receive'), [status(1)]);
     const claim = createQueuedClaim('receive');
-    await claim.start(BODIES.receive);
+    await claim.queueAndPoll(BODIES.receive);
     await vi.advanceTimersByTimeAsync(6000);
     expect(api.polls()).toBe(3);
     claim.stop();
@@ -155,7 +155,7 @@ describe('polling to a result', () => {
     const api = script('receive', refused(400, '活动太火爆'), [status(2)]);
     const onQueueEnded = vi.fn();
     const claim = createQueuedClaim('receive', { onQueueEnded });
-    await claim.start(BODIES.receive);
+    await claim.queueAndPoll(BODIES.receive);
     await vi.advanceTimersByTimeAsync(6000);
     expect(claim.state.shown).toBe(false);
     expect(api.polls()).toBe(0);
@@ -172,7 +172,7 @@ describe('loot', () => {
     script('loot', error, [status(2)]);
     const hooks = { toast: vi.fn() };
     const claim = createQueuedClaim('loot', hooks);
-    expect(await claim.start(BODIES.loot)).toEqual(answer);
+    expect(await claim.queueAndPoll(BODIES.loot)).toEqual(answer);
     expect(claim.state.shown).toBe(false);
     await vi.advanceTimersByTimeAsync(2499);
     expect(hooks.toast).not.toHaveBeenCalled();
@@ -183,7 +183,7 @@ describe('loot', () => {
 
   it('a key answers the captcha as passed', async () => {
     script('loot', keyAnswer('loot'), [status(1)]);
-    expect(await createQueuedClaim('loot').start(BODIES.loot)).toEqual({ captchaResult: true, bizResult: true });
+    expect(await createQueuedClaim('loot').queueAndPoll(BODIES.loot)).toEqual({ captchaResult: true, bizResult: true });
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe('loot', () => {
   ] as const)('overtime: %s', async (_name, polls, after, open) => {
     const api = script('loot', keyAnswer('loot'), [...polls]);
     const claim = createQueuedClaim('loot');
-    await claim.start(BODIES.loot);
+    await claim.queueAndPoll(BODIES.loot);
     await vi.advanceTimersByTimeAsync(after);
     expect(claim.state.overtimeOpen).toBe(open);
     if (open) {
@@ -207,7 +207,7 @@ describe('loot', () => {
   it('a page unloaded before 15 s never opens the popup', async () => {
     script('loot', keyAnswer('loot'), [status(1)]);
     const claim = createQueuedClaim('loot');
-    await claim.start(BODIES.loot);
+    await claim.queueAndPoll(BODIES.loot);
     claim.stop();
     await vi.advanceTimersByTimeAsync(20000);
     expect(claim.state.overtimeOpen).toBe(false);
@@ -222,7 +222,7 @@ describe('WeChat', () => {
     vi.spyOn(apiClient.wechatcouponactivityApi, 'Post').mockReturnValueOnce(new Promise((r) => (answer = r)));
     const claim = createQueuedClaim('wechat');
     expect(claim.state.result).toEqual({ QueueStatus: 1, ResultExplain: '' });
-    const started = claim.start(BODIES.wechat);
+    const started = claim.queueAndPoll(BODIES.wechat);
     expect(showLoading).toHaveBeenCalled();
     expect(hideLoading).not.toHaveBeenCalled();
     answer('K1');
@@ -243,7 +243,7 @@ describe('partner return', () => {
   ] as const)('%s', async (_name, redirectUri, grantNo, address) => {
     script('partner', keyAnswer('partner'), [status(2, { Result: { GrantNo: [...grantNo] } })]);
     const claim = createQueuedClaim('partner', { redirectUri: () => redirectUri });
-    await claim.start(BODIES.partner);
+    await claim.queueAndPoll(BODIES.partner);
     await vi.advanceTimersByTimeAsync(2000);
     expect(partnerReturnAddress(redirectUri, claim.state.grantNos, ['http://127.0.0.1:7008'])).toBe(address);
   });

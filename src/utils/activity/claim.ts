@@ -133,7 +133,7 @@ export interface ClaimState {
 const initialResult = (kind: ClaimKind): QueueResult => (kind === 'wechat' ? { QueueStatus: QUEUED, ResultExplain: '' } : { Status: QUEUED });
 
 /**
- * One page's claims of one kind. `start` queues and polls; `startPolling` polls a key the page was
+ * One page's claims of one kind. `queueAndPoll` queues and polls; `startPolling` polls a key the page was
  * given (the reservation result page); `stop` ends every timer, as when the page unloads.
  */
 export function createQueuedClaim(kind: ClaimKind, hooks: ClaimHooks = {}) {
@@ -185,7 +185,7 @@ export function createQueuedClaim(kind: ClaimKind, hooks: ClaimHooks = {}) {
   }
 
   /** Queues one claim. The loot kind resolves the captcha's answer; the others resolve whether a key came. */
-  async function start(body: QueueBodies[typeof kind]): Promise<CaptchaAnswer> {
+  async function queueAndPoll(body: QueueBodies[typeof kind]): Promise<CaptchaAnswer> {
     if (kind === 'wechat') showLoading({ title: '' });
     let key: Key;
     try {
@@ -231,7 +231,7 @@ export function createQueuedClaim(kind: ClaimKind, hooks: ClaimHooks = {}) {
     toastTimers.clear();
   }
 
-  return { state, start, startPolling, poll: (key: Key) => poll(key), stop, closeOvertime: () => void (state.overtimeOpen = false) };
+  return { state, queueAndPoll, startPolling, poll: (key: Key) => poll(key), stop, closeOvertime: () => void (state.overtimeOpen = false) };
 }
 
 export type QueuedClaim = ReturnType<typeof createQueuedClaim>;

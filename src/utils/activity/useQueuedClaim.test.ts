@@ -11,7 +11,7 @@ const reloads = vi.fn();
 const List = defineComponent({
   setup() {
     const claim = useQueuedClaim('receive', { onSettled: reloads });
-    void claim.start({ ReceiveActivityNo: 'RA1', ReceiveActivityPrizeID: 1 });
+    void claim.queueAndPoll({ ReceiveActivityNo: 'RA1', ReceiveActivityPrizeID: 1 });
     return () => h('div');
   },
 });
