@@ -127,3 +127,17 @@ test.describe('receive coupon list', () => {
     await expect(cards(page)).toHaveCount(2);
   });
 });
+
+test.describe('prize details of the loot and partner kinds', () => {
+  for (const [route, key] of [['/pagesActivityLoot/prizeDetail', 'LootActivitySessionPrizeID'], ['/pagesThirdcoupon/prizeDetail', 'ThirdPartyActivityPrizeID']]) {
+    test(`${route} shows the pack named by its address`, async ({ page }) => {
+      await openRoute(page, `${route}?${key}=10121`);
+      const detail = topPage(page);
+      await expect(title(page)).toHaveText('券包详情');
+      await expect(detail.locator('.prize-detail__name')).toHaveText('餐饮消费券包');
+      await expect(detail.locator('.prize-detail__price')).toHaveText('￥45');
+      await detail.locator('summary').first().click();
+      await expect(detail.locator('.prize-detail__usage').first()).toContainText('单笔消费满100元可用');
+    });
+  }
+});
