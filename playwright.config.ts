@@ -5,9 +5,9 @@ import { loadAppOrigins } from './dev-platform/settings';
 
 // Chosen once, in the runner: the workers and the servers inherit them. Given ones are kept; otherwise the
 // first free pair from the stand-in's 7001 and the app's 4173, so the tests run beside `npm start` and beside
-// another checkout's tests.
+// another checkout's tests. E2E_SHIFTED_PORTS passes over the default pair: the app and the stand-in on other ports.
 if (!process.env.DEV_PLATFORM_PORT_BASE || !process.env.E2E_APP_PORT) {
-  const free = findFreePorts(Number(process.env.E2E_APP_PORT ?? 4173));
+  const free = findFreePorts(Number(process.env.E2E_APP_PORT ?? 4173), process.env.E2E_SHIFTED_PORTS ? 1 : 0);
   process.env.DEV_PLATFORM_PORT_BASE ??= String(free.portBase);
   process.env.E2E_APP_PORT ??= String(free.appPort);
 }

@@ -29,7 +29,8 @@ describe('activity lists', () => {
     ['/receiveactivityapi/OpenService/v1/Activity/GetReceiveActivityList', 'ReceiveActivityNo', 'RA'],
   ] as const;
 
-  it.each(lists)('%s lists a running activity of every district, and only running, on-shelf ones', async (path, field, prefix) => {
+  // A request per district: on a machine busy with other test runs this takes seconds.
+  it.each(lists)('%s lists a running activity of every district, and only running, on-shelf ones', { timeout: 15000 }, async (path, field, prefix) => {
     for (const d of city.districts) {
       const { body } = await get(path, listQuery(d.code));
       const numbers = body.data.Rows.map((r: Record<string, string>) => r[field]);

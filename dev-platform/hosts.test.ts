@@ -36,4 +36,10 @@ describe('findFreePorts', () => {
       taken.close();
     }
   });
+
+  it('passes over the default pair when told to start a step further', () => {
+    const free = findFreePorts(4173, 1);
+    expect(free.portBase).toBeGreaterThanOrEqual(7101);
+    expect(free.appPort - 4173).toBe((free.portBase - 7001) / 100);
+  });
 });

@@ -68,11 +68,11 @@ export function standInBuildSettings(portBase: number, appOrigins: readonly stri
 
 /**
  * Ports that nothing listens on now: the first base (7001, 7101, …) whose ten stand-in ports and app
- * port (`appPort` + the same step) are all free. Checked by binding them in a child process, so that
- * a synchronous config file can ask.
+ * port (`appPort` + the same step) are all free, from step `from` on (1 passes over the default pair).
+ * Checked by binding them in a child process, so that a synchronous config file can ask.
  */
-export function findFreePorts(appPort: number, tries = 20): { portBase: number; appPort: number } {
-  const candidates = [...Array(tries).keys()].map((k) => ({ portBase: DEFAULT_PORT_BASE + 100 * k, appPort: appPort + k }));
+export function findFreePorts(appPort: number, from = 0, tries = 20): { portBase: number; appPort: number } {
+  const candidates = Array.from({ length: tries }, (_, i) => from + i).map((k) => ({ portBase: DEFAULT_PORT_BASE + 100 * k, appPort: appPort + k }));
   const probe = `
 const net = require('node:net');
 const candidates = ${JSON.stringify(candidates)};
@@ -87,6 +87,6 @@ const free = (port) => new Promise((resolve) => {
   process.exit(1);
 })();`;
   const run = spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`no free ports for the stand-in and the app among ${candidates.length} port bases from ${DEFAULT_PORT_BASE}`);
+  if (run.status !== 0) throw new Error(`no free ports for the stand-in and the app among ${candidates.length} port bases from ${candidates[0].portBase}`);
   return JSON.parse(run.stdout) as { portBase: number; appPort: number };
 }

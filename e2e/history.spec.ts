@@ -46,6 +46,19 @@ test.describe('history, back and reload', () => {
     await expect(title(page)).toHaveText('我的');
   });
 
+  test('back over pages the app opened above a typed address goes one page per press', async ({ page }) => {
+    await openRoute(page, '/pages/my');
+    // A door page: it opens its web view itself, above the entry its address made.
+    await typeAddress(page, '/pages/message');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview');
+    await back(page);
+    await expect(title(page)).toHaveText('消息');
+    await back(page);
+    await expect(title(page)).toHaveText('我的');
+    await back(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a reload in a three-page stack reopens the top page; back leads to the entry page, then out of the app', async ({ page }) => {
     await openRoute(page, '/pages/my');
     await typeAddress(page, '/pagesMy/orderList?tab=2');

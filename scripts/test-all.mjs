@@ -43,12 +43,20 @@ step('production build', 'npx', ['vite', 'build']);
 
 // The browser tests build what they test, on ports of their own (playwright.config.ts).
 if (step('browser', 'node', ['scripts/ensure-chromium.mjs'])) {
-  step('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: `${reports}/playwright.json` });
-  const e2e = readJson(`${reports}/playwright.json`);
-  if (e2e?.stats) {
-    passed += e2e.stats.expected ?? 0;
-    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
-  } else failed += 1;
+  const runs = [
+    ['browser tests', [], {}],
+    // The login once more with the app and the stand-in on ports other than the default ones.
+    ['browser tests on shifted ports', ['e2e/login.spec.ts'], { E2E_SHIFTED_PORTS: '1', DEV_PLATFORM_PORT_BASE: undefined, E2E_APP_PORT: undefined }],
+  ];
+  for (const [i, [name, specs, env]] of runs.entries()) {
+    const json = `${reports}/playwright-${i}.json`;
+    step(name, 'npx', ['playwright', 'test', ...specs], { PW_JSON: json, ...env });
+    const e2e = readJson(json);
+    if (e2e?.stats) {
+      passed += e2e.stats.expected ?? 0;
+      failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+    } else failed += 1;
+  }
 } else failed += 1;
 
 console.log(`\n${passed} passed, ${failed} failed`);

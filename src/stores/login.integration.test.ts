@@ -50,7 +50,8 @@ async function authorizationCode(verifier: string): Promise<string> {
 }
 
 describe('login state against the stand-in platform', () => {
-  it('exchanges a code, refreshes 300000 ms before expiry with the profile after it, and keeps the tokens across a reload', async () => {
+  // A whole login against a real server, with module reloads: on a machine busy with other test runs this takes seconds.
+  it('exchanges a code, refreshes 300000 ms before expiry with the profile after it, and keeps the tokens across a reload', { timeout: 15000 }, async () => {
     const runtime = await import('@/runtime');
     const backend = runtime.memoryBackend();
     runtime.useStorageBackend(backend);

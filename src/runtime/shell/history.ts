@@ -166,17 +166,30 @@ function onPopState(state: EntryState): void {
   }
   // An entry left behind by an address typed earlier: going back to it is a page back.
   if (state?.rt === 'top' && state.depth < stack.length) {
+    const left = marks.filter((m) => m.first > state.first).length;
     marks = marks.filter((m) => m.first <= state.first);
     if (!marks.length) marks = [{ first: state.first, depth: state.depth }];
+    if (left <= 1 && stack.length - 1 > state.depth) {
+      // One press, one page, also over pages the app opened above a typed one (a door page and its web view):
+      // that entry keeps its own page, and a new one stands for the page now on top.
+      back();
+      history.replaceState(state, '', here() + hashOf(state.fullPath));
+      history.pushState(null, '', here() + hashOf(topPage()!.fullPath));
+      ownNewest();
+      return;
+    }
     back(stack.length - state.depth);
     return;
   }
   openAddress(location.hash);
   // A typed address: a new entry on top of the history, which becomes ours.
-  if (state === null) {
-    marks.push({ first: history.length - 1, depth: stack.length });
-    writeTop();
-  }
+  if (state === null) ownNewest();
+}
+
+/** The newest entry of the history becomes ours, for the page now on top. */
+function ownNewest(): void {
+  marks.push({ first: history.length - 1, depth: stack.length });
+  writeTop();
 }
 
 /** An address typed into the bar opens its page: a tab page by a tab switch; one that names no page, the entry page. */

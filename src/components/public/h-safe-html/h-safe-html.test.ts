@@ -15,7 +15,7 @@ afterEach(() => removeInterceptor('navigateTo', recorder));
 const opened = () => urls.map((target) => decodeURIComponent(target.replace('/pages/webview?url=', '')));
 
 const RICH = `<p><a class="a" href="https://news.example/1" target="_blank"><b>新闻</b></a>
-<a class="frag" href="#rules">规则</a> <a class="rel" href="/pages/my">相对</a> <a class="js" href="javascript:alert(1)">坏</a></p>
+<a class="frag" href="#rules">规则</a> <a class="badfrag" href="#%E0">坏锚</a> <a class="rel" href="/pages/my">相对</a> <a class="js" href="javascript:alert(1)">坏</a></p>
 <img src="/static/default/default.png" usemap="#m"><map name="m"><area class="area" shape="rect" coords="0,0,10,10" href="https://news.example/area"></map>
 <svg><a class="svg" href="https://news.example/svg"><text>s</text></a><a class="xlink" xlink:href="https://news.example/xlink"><text>x</text></a></svg>
 <p id="rules">规则</p>`;
@@ -47,7 +47,7 @@ describe('h-safe-html', () => {
     const hash = location.hash;
     const scrolled = vi.fn();
     (wrapper.element.querySelector('#rules') as HTMLElement).scrollIntoView = scrolled;
-    expect([click('.frag'), click('.rel'), click('.js'), click('.a', 'auxclick')]).toEqual([true, true, false, true]);
+    expect([click('.frag'), click('.badfrag'), click('.rel'), click('.js'), click('.a', 'auxclick')]).toEqual([true, true, true, false, true]);
     expect(location.hash).toBe(hash);
     expect(scrolled).toHaveBeenCalledOnce();
     // The app's own address would show the app inside itself; it stays unopened.
