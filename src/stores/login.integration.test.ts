@@ -102,6 +102,5 @@ describe('login state against the stand-in platform', () => {
     setActivePinia(createPinia());
     const userAgain = await import('./user');
     expect(userAgain.useUserStore().userInfo.UserNo).toBe(users[0].UserNo);
-    // Fresh module imports after the reset take seconds when every worker of the run is busy.
-  }, 20000);
+  });
 });
