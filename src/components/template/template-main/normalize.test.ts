@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PagePlate } from '@/utils/pageConfigure/types';
-import { aaaaaaaaa, cssUrl, isShopPlate, layerPosition, parseBoxShorthand, plateStyle } from './normalize';
+import { aaaaaaaaa, cssUrl, isShopPlate, layerPosition, parseBoxShorthand, plateStyle, runShareStep } from './normalize';
 
 describe('parseBoxShorthand', () => {
   it.each([
@@ -77,10 +77,26 @@ describe('plate style', () => {
     expect(style.backgroundImage).toBe('url("a.png\\"); color: red; x: url(\\"b")');
     expect(cssUrl('a\\b\nc')).toBe('url("a\\\\bc")');
   });
+
+  it.each([['16rpx', 'calc(var(--rpx) * 16)'], ['8rpx 8rpx 0 0', 'calc(var(--rpx) * 8) calc(var(--rpx) * 8) 0 0'], ['50%', '50%'], ['10px', '10px']])(
+    'reads radius %j as %j', (radius, css) => {
+      expect(plateStyle({ radius }).borderRadius).toBe(css);
+    });
 });
 
 describe('layer links', () => {
   it.each([['打开弹框3', 3], ['打开弹框12', 12], ['打开弹框', null], ['关闭弹框1x2', 12]])('%s names %j', (link, n) => {
     expect(layerPosition(link)).toBe(n);
+  });
+});
+
+describe('share step', () => {
+  it('titles the page it is given, whichever page is on top, and only from a shareTitle', () => {
+    // No page is on the runtime's stack here: titling the top page would throw.
+    const page = { navBar: { title: '路由标题' } };
+    runShareStep({ shareTitle: '', shareImg: 'a.png' }, page);
+    expect(page.navBar.title).toBe('路由标题');
+    runShareStep({ shareTitle: '活动页', shareImg: 'a.png' }, page);
+    expect(page.navBar.title).toBe('活动页');
   });
 });

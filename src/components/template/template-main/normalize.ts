@@ -99,7 +99,8 @@ export function plateStyle(plate: PagePlate, selfPadded: ReadonlySet<string> = S
   if (Array.isArray(plate.borderRadius) && plate.borderRadius.length) style.borderRadius = rpxSides(plate.borderRadius);
   style.margin = rpxSides(parseBoxShorthand(plate.margin));
   if (!selfPadded.has(String(plate.type ?? ''))) style.padding = rpxSides(parseBoxShorthand(plate.padding));
-  if (set(plate.radius)) style.borderRadius = String(plate.radius);
+  // Written for the designer in rpx like every other length; inline styles need them made usable.
+  if (set(plate.radius)) style.borderRadius = rpx(String(plate.radius));
   if (set(plate.zIndex)) style.zIndex = String(numeric(plate.zIndex));
   return style;
 }
@@ -115,8 +116,13 @@ export function layerPosition(link: string): number | null {
   return digits === '' ? null : Number(digits);
 }
 
-/** The page's title becomes the configuration's `shareTitle` when it has one; the other share keys do nothing here. */
-export function runShareStep(configure: PageConfigure | null | undefined): void {
+/**
+ * The page's title becomes the configuration's `shareTitle` when it has one; the other share keys do nothing here.
+ * Given the page, its own bar: a configuration that arrives after the user has moved on retitles no other page.
+ */
+export function runShareStep(configure: PageConfigure | null | undefined, page?: { navBar: { title: string } }): void {
   const title = configure?.shareTitle;
-  if (typeof title === 'string' && title !== '') setNavigationBarTitle({ title });
+  if (typeof title !== 'string' || title === '') return;
+  if (page) page.navBar.title = title;
+  else setNavigationBarTitle({ title });
 }

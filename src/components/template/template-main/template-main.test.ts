@@ -93,6 +93,17 @@ describe('links', () => {
     expect(dialog.closest('.h-overlay')?.getAttribute('data-state')).toBe('closing');
     expect(w.emitted('click')?.at(-1)).toEqual([expect.objectContaining({ name: '去看看', link: '打开弹框2' }), 0]);
   });
+
+  it.each([['no buttons', undefined], ['an empty button list', []]])('a confirm layer with %s can still be closed', async (_n, btns) => {
+    const w = await draw([{ type: 'h-layer', layerType: 'confirm', content: '说明', btns }]);
+    exposed(w).clickPlate({ link: '打开弹框0' }, 0);
+    await flushPromises();
+    const buttons = [...document.querySelectorAll<HTMLElement>('.h-confirm__btn')];
+    expect(buttons.length).toBeGreaterThan(0);
+    buttons[0].click();
+    await flushPromises();
+    expect(document.querySelector('.h-confirm')?.closest('.h-overlay')?.getAttribute('data-state')).toBe('closing');
+  });
 });
 
 describe('auto-open layers', () => {
