@@ -101,6 +101,8 @@ test.describe('receive coupon list', () => {
     await openList(page, LANWAN);
     await expect(dialog(page)).toContainText('仅限定位在澜湾区范围内的用户参与！');
     await expect(topPage(page).locator('.activity-loading')).toContainText('正在校验是否符合条件...');
+    // The dialog's fade-in, before the picture.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/receive-district-layer-375.png' });
 
     await placeAt(page, '澜湾区');
