@@ -87,6 +87,8 @@ test('the map shows complexes zoomed out, shops clustered by the rule at 15 and 
   }
 
   // A tap on a shop opens its details and reports its record (the dev page shows it on return).
+  const shopRequests: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/ShopInfo/GetNearbyShopList') && shopRequests.push(r.url())));
   const point = await onTop(page, '.map-label img');
   await page.mouse.click(point.x, point.y);
   await expect(page).toHaveURL(/#\/pages_map\/shopDetails\?ShopNo=SH\d+&Distance=.+&lat=[\d.]+&lng=[\d.]+$/);
@@ -94,6 +96,8 @@ test('the map shows complexes zoomed out, shops clustered by the rule at 15 and 
   const shop = newestShops().find((r) => r.ShopNo === shopNo)!;
   await page.goBack();
   await expect(map.locator('[data-last-tap]')).toContainText(`"shopNo":"${shopNo}","shopName":"${shop.Name}","pixelsTotal":1`);
+  // While its page was hidden the map neither moved nor asked for shops.
+  expect(shopRequests).toEqual([]);
 
   // Back out to 14: complexes again; a complex opens its details, a location mark nothing.
   for (const zoom of [16, 15, 14]) await zoomTo(page, '-', zoom);

@@ -16,6 +16,7 @@ vi.mock('@/utils/getLocation', () => ({ getUserLocation: vi.fn(() => Promise.res
 const { useBusinessCircleMap } = await import('./useBusinessCircleMap');
 const { getNearbyShopList } = await import('./mapService');
 const { useUserStore } = await import('@/stores/user');
+const { getUserLocation } = await import('@/utils/getLocation');
 
 const SHOPS = '/OpenService/V1/ShopInfo/GetNearbyShopList';
 const COMPLEXES = '/OpenService/V1/ComplexArea/GetList';
@@ -167,6 +168,19 @@ describe('useBusinessCircleMap', () => {
       '/pages_map/shopDetails?ShopNo=SH00001&Distance=1.00公里&lat=38.914&lng=121.614',
       '/pages_map/complexDetail?id=501&Distance=1.00公里&isComplex=true',
     ]);
+  });
+
+  it('moves the user marker to the position found after the complexes came', async () => {
+    let located!: (record: { latitude: number; longitude: number }) => void;
+    vi.mocked(getUserLocation).mockImplementationOnce(() => new Promise((r) => (located = r as typeof located)));
+    const { api, centre } = setup();
+    api.regionChange(region(14));
+    answer(COMPLEXES, [complexRow(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    located({ latitude: 38.95, longitude: 121.7 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(centre.value).toEqual({ latitude: 38.95, longitude: 121.7 });
+    expect(api.markers.value.map((m) => [m.id, m.longitude, m.latitude])).toEqual([[1, 121.61, 38.91], ['userGps', 121.7, 38.95]]);
   });
 
   it('moves to the given place or back to the user', () => {

@@ -28,6 +28,7 @@ const SHOW_COMPLEX_LEVEL = 14;
 const SHOP_PAGE_SIZE = 1000;
 const MAX_SHOP_DISTANCE = 15000;
 const REGION_DEBOUNCE_MS = 300;
+const USER_MARKER_ID = 'userGps';
 
 const bucketHost = (import.meta.env.HL_OSS_BUCKET_HOST ?? '').trim();
 
@@ -76,7 +77,7 @@ export function complexMarker(c: ComplexArea): MapMarker {
 
 export function userMarker(position: MapCentre): MapMarker {
   return {
-    id: 'userGps',
+    id: USER_MARKER_ID,
     type: 'Marker',
     longitude: position.longitude,
     latitude: position.latitude,
@@ -135,7 +136,12 @@ export function useBusinessCircleMap(mapCenter: Ref<MapCentre>) {
   mapCenter.value = { latitude: gps?.latitude ?? fallback.latitude, longitude: gps?.longitude ?? fallback.longitude };
   if (!userPosition()) {
     void getUserLocation().then((record) => {
-      if (record) mapCenter.value = { latitude: record.latitude, longitude: record.longitude };
+      if (!record) return;
+      mapCenter.value = { latitude: record.latitude, longitude: record.longitude };
+      // Complexes that came first drew the user at the fallback place: the marker moves to the user.
+      if (markers.value.some((m) => m.id === USER_MARKER_ID)) {
+        markers.value = markers.value.map((m) => (m.id === USER_MARKER_ID ? userMarker(record) : m));
+      }
     });
   }
 

@@ -14,6 +14,7 @@ declare module 'leaflet/dist/leaflet-src.esm.js' {
   }
   export interface LeafletMarker extends Layer {
     on(event: 'click', fn: () => void): this;
+    getElement(): HTMLElement | undefined;
   }
   export interface LeafletMap {
     on(event: string, fn: () => void): this;

@@ -24,11 +24,16 @@ function createMap(element: HTMLElement, options: MapCreateOptions, script: MapS
 
   const completeHandlers: (() => void)[] = [];
   // Handlers are attached after creation, so "complete" is sent once the current task has ended.
-  map.whenReady(() => setTimeout(() => completeHandlers.splice(0).forEach((fn) => fn()), 0));
+  let completeTimer: ReturnType<typeof setTimeout> | undefined;
+  map.whenReady(() => (completeTimer = setTimeout(() => completeHandlers.splice(0).forEach((fn) => fn()), 0)));
 
   let resizeObserver: ResizeObserver | undefined;
   if (options.resizeEnable && typeof ResizeObserver !== 'undefined') {
-    resizeObserver = new ResizeObserver(() => map.invalidateSize());
+    // A page that is hidden has no size: the map keeps its last one instead of shrinking to a point,
+    // which would move it and report a region of its own.
+    resizeObserver = new ResizeObserver(() => {
+      if (element.clientWidth > 0 && element.clientHeight > 0) map.invalidateSize();
+    });
     resizeObserver.observe(element);
   }
 
@@ -52,6 +57,9 @@ function createMap(element: HTMLElement, options: MapCreateOptions, script: MapS
     clearMap: () => overlays.clearLayers(),
     addMarker: (o) => addMarker(overlays, o, script.sanitize),
     destroy() {
+      // A map removed before its first draw reports nothing.
+      clearTimeout(completeTimer);
+      completeHandlers.length = 0;
       resizeObserver?.disconnect();
       map.remove();
     },
@@ -71,6 +79,8 @@ function addMarker(overlays: ReturnType<typeof L.layerGroup>, o: MapMarkerOption
   const handle: EngineMarker = {
     getExtData: () => o.extData,
     on(_event, handler: (e: MapMarkerClick) => void) {
+      // Only markers that answer taps show a pressed state.
+      marker.getElement()?.classList.add('rt-map-marker--tappable');
       marker.on('click', () => handler({ target: handle }));
     },
   };
