@@ -13,6 +13,7 @@ import { loadReplyFunction, webPageRoutes } from './webPages';
 import { geocoderRoutes } from './geocoder';
 import { areaFileRoutes } from './areaFile';
 import { mapPictureRoutes } from './mapPictures';
+import { activityPictureRoutes } from './activityPictures';
 import { firstFolderRoutes, secondFolderRoutes } from './deviseConfig';
 import { imageHostRoutes } from './imageHost';
 import { loadAppClient, loadAppOrigins, loadMapKey, type AppClient } from './settings';
@@ -120,6 +121,7 @@ async function buildHost(host: HostName, ctx: HostContext): Promise<FastifyInsta
       await app.register(secondFolderRoutes(ctx.origins));
       await app.register(mapPictureRoutes());
       await app.register(imageHostRoutes());
+      await app.register(activityPictureRoutes());
       break;
     case 'static':
       await app.register(areaFileRoutes(ctx.state));

@@ -1,10 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { origins } from '../dev-platform/hosts';
+import { city } from '../dev-platform/fixtures/city';
 
 /** Every host of the stand-in these tests run against, from the port base the config chose. */
 export const HOSTS = origins();
 /** The stand-in's gateway, where its test controls are. */
 export const PLATFORM = HOSTS.gateway;
+/** The home page's title: its configuration names it after the district, the default one for a new user. */
+export const HOME_TITLE = `${city.districts.find((d) => d.code === city.defaultDistrictCode)!.name}消费券`;
 /** The origin the app under test is served from. */
 export const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP, expect, HOSTS, openRoute, PLATFORM, test, topPage } from './fixtures';
+import { APP, expect, HOME_TITLE, HOSTS, openRoute, PLATFORM, test, topPage } from './fixtures';
 import { loginFrame, submitLoginForm } from './login';
 
 const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
@@ -31,7 +31,7 @@ test.describe('history, back and reload', () => {
 
     // Into the H5 copy of the app, shown framed: it adds no entries of its own.
     await webPage(page).locator('#to-index-query').click();
-    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText('活动');
+    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText(HOME_TITLE);
     await back(page);
     await expect(webPage(page).locator('#host')).toHaveText('in-app');
     await back(page);
@@ -39,7 +39,7 @@ test.describe('history, back and reload', () => {
 
     await openWeb(page, HOSTS.partner + '/bridge-test');
     await webPage(page).locator('#to-index-query').click();
-    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText('活动');
+    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText(HOME_TITLE);
     await topPage(page).locator('.rt-navbar-back').click();
     await expect(title(page)).toHaveText('我的订单');
     await back(page);
@@ -67,14 +67,14 @@ test.describe('history, back and reload', () => {
     await page.reload();
     await expect(title(page)).toHaveText('我的关注');
     await back(page);
-    await expect(title(page)).toHaveText('活动');
+    await expect(title(page)).toHaveText(HOME_TITLE);
     await expect(page).toHaveURL(/#\/pages\/index$/);
 
     await page.reload();
     await typeAddress(page, '/pagesMy/follow');
     await page.reload();
     await topPage(page).locator('.rt-navbar-back').click();
-    await expect(title(page)).toHaveText('活动');
+    await expect(title(page)).toHaveText(HOME_TITLE);
     await back(page);
     await expect(page).toHaveURL('about:blank');
   });
@@ -82,7 +82,7 @@ test.describe('history, back and reload', () => {
   test('an address that names no page opens the entry page', async ({ page }) => {
     await openRoute(page, '/pages/my');
     await typeAddress(page, '/pages/nowhere?x=1');
-    await expect(title(page)).toHaveText('活动');
+    await expect(title(page)).toHaveText(HOME_TITLE);
     await expect(page).toHaveURL(/#\/pages\/index$/);
   });
 

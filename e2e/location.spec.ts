@@ -98,19 +98,25 @@ test.describe('location', () => {
   });
 
   test('the district picker lists the home city, keeps six recent picks and makes a pick current with the tree’s codes', async ({ page }) => {
-    await openRoute(page, '/pages/selectArea');
+    // Opened inside the running app: a home page made anew with a stored district would locate the user first.
+    const openPicker = async () => {
+      await page.evaluate(() => (location.hash = '#/pages/selectArea'));
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/selectArea');
+    };
+    await openRoute(page, '/pages/index');
+    await openPicker();
     const rows = topPage(page).locator('.select-area__district');
     await expect(rows).toHaveText(city.districts.map((d) => d.name));
     await expect(topPage(page).locator('.select-area__none')).toHaveText('暂无最近选择');
 
     const picks = city.districts.slice(0, 7);
     for (const d of picks) {
-      await openRoute(page, '/pages/selectArea');
+      await openPicker();
       await topPage(page).locator('.select-area__district', { hasText: d.name }).click();
       await expect(page).toHaveURL(/#\/pages\/index$/);
     }
     expect((await userStore(page)).currentArea).toMatchObject({ provinceAdCode: '990000', cityAdCode: '990100', districtAdCode: picks[6].code, label: picks[6].name });
-    await openRoute(page, '/pages/selectArea');
+    await openPicker();
     await expect(topPage(page).locator('.select-area__tag')).toHaveText(picks.slice(1).reverse().map((d) => d.name));
   });
 });

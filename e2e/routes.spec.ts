@@ -1,5 +1,5 @@
 import { routeRows } from '../src/routeTable';
-import { expect, openRoute, test, topPage } from './fixtures';
+import { expect, HOME_TITLE, openRoute, test, topPage } from './fixtures';
 
 test.describe('routes', () => {
   test('every route opens by its address and shows its title', async ({ page }) => {
@@ -22,14 +22,15 @@ test.describe('routes', () => {
       await openRoute(page, row.path);
       const top = topPage(page);
       if (row.customNav) await expect(top.locator('.rt-navbar')).toHaveCount(0);
-      else await expect(top.locator('.rt-navbar-title')).toHaveText(row.title);
+      // The home page takes the title its district's configuration gives it.
+      else await expect(top.locator('.rt-navbar-title')).toHaveText(row.entry ? HOME_TITLE : row.title);
       await expect(page).toHaveURL(new RegExp(`#${row.path.replace(/[/]/g, '\\/')}$`));
     }
   });
 
   test('the app opens on the entry page', async ({ page }) => {
     await page.goto('/');
-    await expect(topPage(page).locator('.rt-navbar-title')).toHaveText('活动');
+    await expect(topPage(page).locator('.rt-navbar-title')).toHaveText(HOME_TITLE);
     await expect(page).toHaveURL(/#\/pages\/index$/);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, HOSTS, openRoute, PLATFORM, test, topPage } from './fixtures';
+import { expect, HOME_TITLE, HOSTS, openRoute, PLATFORM, test, topPage } from './fixtures';
 import { submitLoginForm } from './login';
 
 const OWN = HOSTS.partner + '/bridge-test';
@@ -77,7 +77,7 @@ test.describe('web-view bridge', () => {
     // The override is installed 300 ms after the page opened.
     await page.waitForTimeout(400);
     await webPage(page).locator('#to-index').click();
-    await expect(title(page)).toHaveText('活动');
+    await expect(title(page)).toHaveText(HOME_TITLE);
 
     await openWebPage(page, OWN);
     await webPage(page).locator('#download').click();
@@ -87,7 +87,7 @@ test.describe('web-view bridge', () => {
     await expect(page.locator('.rt-toast-wrap')).toHaveCount(0, { timeout: 5000 });
 
     await webPage(page).locator('#to-index-query').click();
-    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText('活动');
+    await expect(webPage(page).locator('.rt-page:visible .rt-navbar-title')).toHaveText(HOME_TITLE);
     // The H5 site is an own root: the web-view page takes the title its document reports.
     await expect(title(page)).toHaveText(await page.title());
   });

@@ -4,6 +4,8 @@ export const homeCity = {
   provinceName: '澜东省',
   cityAdCode: '990100',
   cityName: '岚港市',
+  /** The city's initial, as the district picker's index shows it. */
+  firstLetter: 'L',
   defaultDistrictAdCode: '990102',
   /** The twelve districts for which the platform has content. */
   districts: [

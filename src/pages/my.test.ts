@@ -103,6 +103,15 @@ describe('pages/my', () => {
     expect(router.push).toHaveBeenCalledWith(target);
   });
 
+  it('付款码 opens the payment code of the payment mini program', async () => {
+    await openMy();
+    [...document.querySelectorAll<HTMLElement>('.my__big-btn')].find((b) => b.textContent?.trim() === '付款码')!.click();
+    await flush();
+    expect(simulator.handoffs().filter((h) => h.kind === 'miniProgram').map((h) => h.detail)).toEqual([
+      { id: envConfig.paymentMiniProgramId, path: 'pages/payCode/payCode', type: 0 },
+    ]);
+  });
+
   it('致电客服 calls only with the phone permission', async () => {
     await openMy();
     const call = () => [...document.querySelectorAll<HTMLElement>('.my__cell')].find((c) => c.textContent?.trim() === '致电客服')!.click();

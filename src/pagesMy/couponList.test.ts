@@ -80,6 +80,19 @@ describe('the consumption list in the wallet', () => {
     await flush();
     expect(visible().querySelectorAll('.h-paging [data-test="coupon-card"]')).toHaveLength(0);
   });
+
+  it('while another sub-tab loads, the cards shown keep the look of the sub-tab they came with', async () => {
+    let answerUsed: (v: unknown) => void = () => {};
+    await mount();
+    await openWallet();
+    vi.mocked(loadConsumptionCoupons).mockImplementationOnce(() => new Promise((resolve) => (answerUsed = resolve as (v: unknown) => void)));
+    await tap(byText('.consumption__subtab', '已使用'));
+    const cards = () => [...visible().querySelectorAll('.h-paging [data-test="coupon-card"]')];
+    expect(cards().map((c) => [c.classList.contains('is-grey'), c.querySelector('.coupon__btn')?.textContent])).toEqual([[false, '扫码用券'], [false, '扫码用券']]);
+    answerUsed({ Rows: [{ ...coupon(7), CouponStatus: 3 }] });
+    await flush();
+    expect(cards().map((c) => [c.classList.contains('is-grey'), c.querySelector('.coupon__stamp')?.textContent?.trim()])).toEqual([[true, '*已使用*']]);
+  });
 });
 
 describe('the wallet scan', () => {

@@ -2,6 +2,7 @@ import { request } from '@/runtime';
 import { envConfig } from '@/utils/env';
 import { getLocal, setLocal } from '@/utils/storage';
 import { arrayToTree } from '@/utils/toolsTree';
+import { homeCity } from '@/config/homeCity';
 
 /** A row of the area file. */
 export interface AreaRow {
@@ -50,4 +51,22 @@ export async function loadAreaTree(): Promise<AreaNode[]> {
   const tree = Array.isArray(built) ? built : built ? [built] : [];
   setLocal(AREA_KEY, tree, AREA_LIFETIME_MS);
   return tree;
+}
+
+/** Area codes come as numbers or as texts: the same digits are the same code. */
+export const sameCode = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/**
+ * The home city's node of the area tree, its districts marked with their province, city and own
+ * codes (as a district picked from the tree is made current); null when the tree lacks the city.
+ */
+export async function loadHomeCity(): Promise<AreaNode | null> {
+  const tree = await loadAreaTree();
+  const province = tree.find((n) => sameCode(n.value, homeCity.provinceAdCode));
+  const city = province?.children?.find((n) => sameCode(n.value, homeCity.cityAdCode));
+  if (!province || !city) return null;
+  for (const district of city.children ?? []) {
+    Object.assign(district, { provinceAdCode: province.value, cityAdCode: city.value, districtAdCode: district.value });
+  }
+  return city;
 }

@@ -97,7 +97,13 @@ const widgets = {
   ...lazy,
 };
 
-/** Registers the kit's widgets on the app, so page templates use them without imports. */
+/**
+ * Registers the kit's widgets on the app, so page templates use them without imports.
+ * A `<script setup>` page that also keeps the dialog or toast in a setup binding `hConfirm` / `hToast` must
+ * import `HConfirm` / `HToast` and place those: the template compiler resolves the tag `h-toast` to a setup
+ * binding `hToast` before any registered component, so the page would render its own ref (and loop on it).
+ * Without such a binding, `ref="hToast"` alone is enough for `getTopToast` / `getTopConfirm`.
+ */
 export function installKit(app: App): void {
   for (const [name, component] of Object.entries(widgets)) app.component(name, component);
 }

@@ -46,9 +46,8 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
  * Kinds not in the table draw nothing (the empty kind and layer plates are the renderer's own).
- * Kinds of later steps: "t-userLocation" (with `showHeaderOp`, html), "t-activity-list" (html),
- * "t-circle-list" and "t-article-list" (html), "t-activityDrawRemaining" (alwaysShown) and the
- * form plate's `t-form` (as `component` of "form") are added here when they are built.
+ * Kinds of later steps: "t-circle-list" and "t-article-list" (html), "t-activityDrawRemaining"
+ * (alwaysShown) and the form plate's `t-form` (as `component` of "form") are added here when they are built.
  */
 export const plateKinds: Readonly<Record<string, PlateKind>> = Object.freeze({
   'h-swiper': pictureKind,
@@ -72,6 +71,12 @@ export const plateKinds: Readonly<Record<string, PlateKind>> = Object.freeze({
   '抢券剩余额度': { slot: 'activityLootRemaining' },
   '车补剩余额度': { slot: 'carLootRemaining' },
   html: { component: defineAsyncComponent(() => import('./plates/PlateHtml.vue')) },
+  't-userLocation': {
+    component: defineAsyncComponent(() => import('../t-userLocation/t-userLocation.vue')),
+    props: (_plate, _index, ctx) => ({ showHeaderOp: ctx.showHeaderOp }),
+    html: true,
+  },
+  't-activity-list': { component: defineAsyncComponent(() => import('../t-activity-list/t-activity-list.vue')), html: true },
 });
 
 export function plateKind(type: unknown): PlateKind | undefined {

@@ -48,6 +48,7 @@ describe('usage buttons', () => {
     ['types 2, 4, 1', cfg(2, 4, 1), ['惠澜付款码', '去商城', '扫码用券']],
     ['an unknown type', cfg(7, 1), ['扫码用券']],
     ['two links keep their order', JSON.stringify([{ type: 2, label: '甲', path: 'a' }, { type: 1 }, { type: 2, label: '乙', path: 'b' }]), ['甲', '乙', '扫码用券']],
+    ['an entry without a type among others', JSON.stringify([{ type: 1 }, { label: '无类型' }, { type: 'x' }, { type: 2, label: '去商城' }, { type: 4 }]), ['惠澜付款码', '去商城', '扫码用券']],
     ['unreadable text', '{"type":1', []],
     ['not a list', '{"type":1}', []],
   ])('%s gives %o on 待使用', (_name, usage, texts) => {

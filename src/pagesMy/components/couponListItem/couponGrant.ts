@@ -146,6 +146,8 @@ export function parseUsageConfig(text: unknown): CouponUsageButton[] {
   return list
     .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
     .map((b) => ({ type: Number(b.type), label: String(b.label ?? ''), path: String(b.path ?? '') }))
+    // An entry without a numeric type draws nothing, and left in it would break the order of the others.
+    .filter((b) => Number.isFinite(b.type))
     .map((b, i) => ({ b, i }))
     .sort((x, y) => y.b.type - x.b.type || x.i - y.i)
     .map(({ b }) => b);
