@@ -33,7 +33,14 @@ async function openList(page: Page, no: string): Promise<void> {
 test.describe('receive coupon list', () => {
   test('claims a coupon pack once however quickly it is tapped, shows the grant and opens the wallet; a refused claim shows its reason', async ({ page, request }) => {
     await logIn(page);
+    // From the home page's activity card to the activity's page; its link to the coupon list comes with that
+    // page, so the list opens by its address from there.
+    await openRoute(page, '/pages/index');
     await placeAt(page, '澜湾区');
+    const activities = page.locator('.rt-page[data-route="pages/index"] [data-plate="t-activity-list"]');
+    await activities.locator('.h-tabs__item', { hasText: '澜湾区' }).click();
+    await activities.locator('.activity-list__card', { hasText: '澜湾区消费券领取' }).click();
+    await expect(page).toHaveURL(/#\/pagesActivityReceive\/index\?ReceiveActivityNo=RA990102/);
     await openList(page, LANWAN);
     await expect(cards(page)).toHaveCount(2);
     // The activity's personalised configuration names the page.
