@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ClaimKind, ClaimSubject } from '../claims';
 import type { Row } from '../fixtures/activities';
 import { sessionOwner } from './activityRoutes';
@@ -37,8 +37,8 @@ export function claimRoutes(app: FastifyInstance, state: PlatformState, spec: Cl
     return ok(spec.answer(state.claims.queue(spec.kind, user.UserNo, subject)));
   });
 
-  const poll = async (req: { headers: Record<string, unknown>; query?: unknown; body?: unknown }, reply: Parameters<typeof fail>[0]) => {
-    const user = userFromRequest(req as never, state);
+  const poll = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = userFromRequest(req, state);
     if (!user) return fail(reply, 401, '未登录');
     const source = (spec.pollMethod === 'GET' ? req.query : req.body) as Body | undefined;
     const step = state.claims.poll(spec.kind, user.UserNo, String(source?.[spec.pollKey] ?? ''));
