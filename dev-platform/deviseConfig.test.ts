@@ -4,6 +4,7 @@ import { readPageConfigure } from '../src/utils/pageConfigure/reader';
 import { firstFolderRoutes, secondFolderRoutes } from './deviseConfig';
 import { city } from './fixtures/city';
 import { HOME_CONFIG_PREFIX, SECOND_FOLDER_FROM } from './fixtures/deviseConfigs';
+import { activityKindPages, claimLink, COMPUTING_ACTIVITY_NO, PERSONAL_CONFIG_PREFIX, type ActivityKindName } from './fixtures/activityConfigs';
 import { origins } from './hosts';
 
 async function hosts() {
@@ -43,6 +44,21 @@ describe('configuration folders', () => {
     for (const [host, url] of [[first, '/devise-Project/config/nothing.js'], [first, '/devise-Project/config/ad/nothing.js'],
       [second, '/DorvexMarketPayment/MarketPayment/nothing.js'], [second, '/devise-Project/img/constructor.png'], [first, '/devise-Project/config/x.json']] as const) {
       expect((await host.inject(url)).statusCode).toBe(404);
+    }
+  });
+
+  it('hold every fixture activity\'s own configuration, readable by its index page and leading to its claim page', async () => {
+    const { first, second } = await hosts();
+    const numbers = [
+      ...city.districts.flatMap((d) => (['receive', 'loot', 'thirdParty', 'wechat', 'make', 'draw'] as const).map((k) => [k, activityKindPages[k].prefix + d.code] as const)),
+      ['computing', COMPUTING_ACTIVITY_NO] as const,
+    ];
+    for (const [kind, no] of numbers as (readonly [ActivityKindName, string])[]) {
+      const id = PERSONAL_CONFIG_PREFIX + no;
+      const a = await first.inject(`/devise-Project/config/${id}.js?v=1`);
+      const body = a.statusCode === 200 ? a.body : (await second.inject(`/DorvexMarketPayment/MarketPayment/${id}.js?v=1`)).body;
+      const plates = readPageConfigure(body, { json: true })?.content ?? [];
+      expect(plates.find((p) => p.id === 'activity-go')?.link).toBe(claimLink(kind, no));
     }
   });
 });

@@ -22,6 +22,11 @@ function picture(path: string): string | null {
   if (path === '/m/webImg/pagesMap/myIcon.png') {
     return svg(18, 18, '<circle cx="9" cy="9" r="7" fill="#1677ff" stroke="#fff" stroke-width="3"/>');
   }
+  if (path === '/m/webImg/businessCircle/couponBg.png') {
+    return svg(690, 130,
+      '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ff4d4f"/></linearGradient></defs>' +
+      '<rect width="690" height="130" rx="16" fill="url(#g)"/>');
+  }
   let m = /^\/m\/webImg\/pagesMap\/(category|tradeCircle)\/(\d+)\.png$/.exec(path);
   if (m) return pin(colourOf(Number(m[2])), m[1] === 'category' ? '类' : '币');
   m = /^\/m\/webImg\/pagesMap\/complex\/(\d+)\.png$/.exec(path);
@@ -30,6 +35,10 @@ function picture(path: string): string | null {
       `<rect x="6" y="4" width="52" height="56" rx="8" fill="${colourOf(Number(m[1]))}" stroke="#fff" stroke-width="3"/>` +
       '<text x="32" y="40" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">商</text>' +
       '<path d="M24 60 L32 78 L40 60Z" fill="#fff"/>');
+  }
+  m = /^\/m\/coupon\/cover\/(\d+)\.png$/.exec(path);
+  if (m) {
+    return svg(90, 90, `<rect width="90" height="90" rx="10" fill="#fff"/><text x="45" y="58" font-size="36" text-anchor="middle" fill="${colourOf(Number(m[1]))}" font-family="sans-serif">券</text>`);
   }
   m = /^\/m\/shop\/(logo|facade|inside)\/(\d+)\.png$/.exec(path);
   if (m) {

@@ -5,17 +5,19 @@ import { mapData } from './fixtures/mapData';
 import { city } from './fixtures/city';
 import circleapi from './groups/circleapi';
 import couponapi from './groups/couponapi';
+import orderapi from './groups/orderapi';
 import { metres } from './groups/mapServices';
 import { origins } from './hosts';
 import { PlatformState } from './state';
 import { mapPictureRoutes } from './mapPictures';
 
 
-async function gateway() {
+async function gateway(state = new PlatformState()) {
   const app = Fastify();
-  const opts = { state: new PlatformState(), origins: origins(7001) };
+  const opts = { state, origins: origins(7001) };
   await app.register(circleapi, { prefix: '/circleapi', ...opts });
   await app.register(couponapi, { prefix: '/couponapi', ...opts });
+  await app.register(orderapi, { prefix: '/orderapi', ...opts });
   return app;
 }
 
@@ -64,10 +66,28 @@ describe('map services', () => {
     expect(categories.some((c: { IconUrl: string }) => c.IconUrl.startsWith('https://langang-bucket.'))).toBe(true);
   });
 
+  it('suggest coupons to everyone, list the shops that take one, and give coupon labels to the signed-in user only', async () => {
+    const state = new PlatformState();
+    state.tokens.set('tok-li', 'LG100001');
+    const app = await gateway(state);
+    const suggested = (await app.inject({ url: '/orderapi/OpenService/v1/User/GetTradeCircleSuggestCouponList' })).json().data;
+    expect(suggested.map((c: { CouponNo: string }) => c.CouponNo)).toEqual(mapData.suggestedCoupons.map((c) => c.CouponNo));
+    const { lat, lng } = city.center;
+    const shops = (coupon: string) => app.inject({ url: `/circleapi/OpenService/V1/ShopInfo/GetNearbyShopList?lat=${lat}&lng=${lng}&pageSize=1000&couponNo=${coupon}` }).then((r) => r.json().data.Rows);
+    const taking = await shops(suggested[0].CouponNo);
+    expect(taking.length).toBeGreaterThan(0);
+    expect(taking.every((r: { ActivityLabel: string[] }) => r.ActivityLabel.includes(suggested[0].ActivityLabel))).toBe(true);
+    expect(await shops('NO-SUCH-COUPON')).toEqual([]);
+
+    const labels = (authorization?: string) => app.inject({ url: '/orderapi/OpenService/v1/User/GetUserCouponActivityLabel', headers: authorization ? { authorization } : {} });
+    expect((await labels()).statusCode).toBe(401);
+    expect((await labels('Bearer tok-li')).json().data).toEqual(mapData.userCouponLabels.LG100001);
+  });
+
   it('serve the marker pictures', async () => {
     const app = Fastify();
     await app.register(mapPictureRoutes());
-    for (const path of ['/m/webImg/pagesMap/shopIcon.png', '/m/webImg/pagesMap/shopTypeDefault.png', '/m/webImg/pagesMap/myIcon.png', '/m/webImg/pagesMap/category/101.png', '/m/webImg/pagesMap/complex/601.png']) {
+    for (const path of ['/m/webImg/pagesMap/shopIcon.png', '/m/webImg/pagesMap/shopTypeDefault.png', '/m/webImg/pagesMap/myIcon.png', '/m/webImg/pagesMap/category/101.png', '/m/webImg/pagesMap/complex/601.png', '/m/webImg/businessCircle/couponBg.png', '/m/coupon/cover/1.png']) {
       const res = await app.inject({ url: path });
       expect([path, res.statusCode, res.headers['content-type']]).toEqual([path, 200, 'image/svg+xml']);
     }

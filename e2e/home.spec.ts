@@ -148,6 +148,8 @@ test.describe('home', () => {
     await expect(tabBar(page).locator('.is-current')).toHaveText('活动');
     await tap(page, '商圈');
     await onRoute(page, 'pages/businessCircle');
+    // The map tab asks a new user for the position.
+    await page.getByText('允许', { exact: true }).click();
     await expect(tabBar(page).locator('.is-current')).toHaveText('商圈');
     await tap(page, '我的');
     await onRoute(page, 'pages/my');

@@ -3,7 +3,12 @@ import { expect, HOME_TITLE, openRoute, test, topPage } from './fixtures';
 
 test.describe('routes', () => {
   test('every route opens by its address and shows its title', async ({ page }) => {
+    // The map tab locates the user as it opens: with the permission given no question stays in the way.
+    await page.goto('/');
+    await page.evaluate(() => window.__simulator!.setPermission('location', 'granted'));
     for (const row of routeRows) {
+      // The old activity entry only switches to the activities tab (walked with the activity index pages).
+      if (row.path === '/pagesActivity/index') continue;
       // The real-name page has no login flag but sends a user without a login to the login page as it opens.
       if (row.isLogin || row.path === '/pagesMy/realName') {
         // Without a login these routes lead to the login page instead.

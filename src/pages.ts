@@ -64,3 +64,9 @@ export const routeEntries: RouteEntry[] = routeRows.map((r) => ({
   ...(r.name ? { name: r.name } : {}),
   ...(r.aliasPath ? { aliasPath: r.aliasPath } : {}),
 }));
+
+/** Whether an in-app address names a route of the app by its path (its query set aside). */
+export function isAppRoutePath(address: string): boolean {
+  const path = address.split('?')[0];
+  return routeEntries.some((r) => r.path === path);
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { fail, ok, paged } from '../conventions';
+import { fail, ok, paged, userFromRequest } from '../conventions';
 import { mapData, type MapCategory, type MapComplex, type MapShop } from '../fixtures/mapData';
 import type { HostName } from '../hosts';
+import type { PlatformState } from '../state';
 import { loadBucketHost } from '../settings';
 
 type Query = Record<string, string | undefined>;
@@ -84,6 +85,7 @@ export function mapRoutes(origins: Record<HostName, string>) {
     const category = numberParam(q, 'shopCategoryID');
     const inCategory = category === undefined || Number.isNaN(category) ? null : categoryAndBelow(category);
     const complexId = numberParam(q, 'complexAreaId');
+    const coupon = q.couponNo ? mapData.suggestedCoupons.find((c) => c.CouponNo === q.couponNo) : undefined;
     return mapData.shops
       .filter((s) => !words || s.Name.includes(words) || s.Address.includes(words))
       .filter((s) => !inCategory || inCategory.has(s.ShopCategoryID))
@@ -91,6 +93,8 @@ export function mapRoutes(origins: Record<HostName, string>) {
       .filter((s) => !q.activityLabel || s.ActivityLabel.includes(q.activityLabel))
       .filter((s) => !q.advantageActivityLabel || s.AdvantageActivityLabels.includes(q.advantageActivityLabel))
       .filter((s) => !q.areaNo || s.AreaNo === q.areaNo)
+      // An unknown coupon is taken nowhere.
+      .filter((s) => !q.couponNo || (!!coupon && s.ActivityLabel.includes(coupon.ActivityLabel)))
       .filter(extra)
       .map((s) => ({ s, d: metres(centre.lat, centre.lng, s.Location[1], s.Location[0]) }))
       .filter(({ d }) => d <= radius)
@@ -184,5 +188,19 @@ export function mapRoutes(origins: Record<HostName, string>) {
     app.get('/OpenService/v1/Shop/GetList', async () => ok(mapData.categories.map((c) => ({ ID: c.ID, ParentID: c.ParentID, Name: c.Name, IconUrl: iconUrl(c) }))));
   }
 
-  return { circle, categoryList };
+  /** The order service's map routes: suggested coupons for everyone, coupon labels for the signed-in user. */
+  function userCoupons(state: PlatformState) {
+    return async (app: FastifyInstance) => {
+      app.get('/OpenService/v1/User/GetTradeCircleSuggestCouponList', async () =>
+        ok(mapData.suggestedCoupons.map((c) => ({ CouponNo: c.CouponNo, CoverImage: image(c.CoverPath), Name: c.Name, ActivityLabel: c.ActivityLabel }))),
+      );
+      app.get('/OpenService/v1/User/GetUserCouponActivityLabel', async (req, reply) => {
+        const user = userFromRequest(req, state);
+        if (!user) return fail(reply, 401, '未登录');
+        return ok(mapData.userCouponLabels[user.UserNo] ?? []);
+      });
+    };
+  }
+
+  return { circle, categoryList, userCoupons };
 }

@@ -1,6 +1,6 @@
 /** The real-name check: its form rules, its request and where the page returns to. */
 import type { FormRules } from '@/components/public/validators/formValidator';
-import { routeEntries } from '@/pages';
+import { isAppRoutePath } from '@/pages';
 import { apiClient } from '@/utils/api';
 import { tabPagePaths } from '@/routeTable';
 
@@ -47,6 +47,6 @@ export function realNameReturnTarget(returnUrl: string): ReturnTarget {
   }
   const path = address.split('?')[0];
   if (tabPagePaths.includes(path)) return { kind: 'tab', path };
-  if (routeEntries.some((r) => r.path === path)) return { kind: 'redirect', path: address };
+  if (isAppRoutePath(path)) return { kind: 'redirect', path: address };
   return { kind: 'tab', path: '/pages/index' };
 }

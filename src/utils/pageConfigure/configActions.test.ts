@@ -10,9 +10,10 @@ describe('configuration actions', () => {
     ['unknown, empty and non-text names skipped', ['zzz', '', 3, null, 'a'], ['a']],
     ['names the table inherits', ['constructor', 'toString', '__proto__', 'hasOwnProperty'], []],
     ['something that is not a name', { a: 1 }, []],
+    ['calls by record, arguments that are not a list dropped', [{ name: 'b', args: [1, 'x'] }, { name: 'a', args: 'x' }], ['b:1,x', 'a']],
   ])('run %s', (_n, names, expected) => {
     const ran: string[] = [];
-    const table = { a: () => void ran.push('a'), b: () => void ran.push('b') };
+    const table = { a: (_c: unknown, ...args: unknown[]) => void ran.push(['a', ...args].join(':')), b: (_c: unknown, ...args: unknown[]) => void ran.push(['b', args.join(',')].filter(Boolean).join(':')) };
     runConfigActions(names, context, table);
     expect(ran).toEqual(expected);
   });

@@ -13,7 +13,8 @@ export interface ConfigScriptContext {
   query?: Record<string, string>;
 }
 
-export type ConfigAction = (context: ConfigScriptContext) => unknown;
+/** An action gets the context, then the arguments its call in the configuration gives (data only). */
+export type ConfigAction = (context: ConfigScriptContext, ...args: unknown[]) => unknown;
 
 /**
  * The app's own actions that configurations name instead of carrying code. Add an action here by
@@ -28,15 +29,25 @@ export function configAction(name: unknown, table: Readonly<Record<string, Confi
   return typeof action === 'function' ? action : undefined;
 }
 
-/** Runs the named action, or each of a list of names, in order; anything else runs nothing. */
+/** One call as a configuration writes it: a name, or {name, args} with a list of arguments. */
+function callOf(entry: unknown): { name: unknown; args: unknown[] } {
+  if (entry !== null && typeof entry === 'object' && !Array.isArray(entry)) {
+    const { name, args } = entry as { name?: unknown; args?: unknown };
+    return { name, args: Array.isArray(args) ? args : [] };
+  }
+  return { name: entry, args: [] };
+}
+
+/** Runs the named action, or each call of a list, in order; anything else runs nothing. */
 export function runConfigActions(names: unknown, context: ConfigScriptContext, table = configActions): void {
-  for (const name of Array.isArray(names) ? names : [names]) {
+  for (const entry of Array.isArray(names) ? names : [names]) {
+    const { name, args } = callOf(entry);
     const action = configAction(name, table);
     if (!action) continue;
     try {
-      void Promise.resolve(action(context)).catch((e: unknown) => console.error(`configuration action ${name} failed`, e));
+      void Promise.resolve(action(context, ...args)).catch((e: unknown) => console.error(`configuration action ${String(name)} failed`, e));
     } catch (e) {
-      console.error(`configuration action ${name} failed`, e);
+      console.error(`configuration action ${String(name)} failed`, e);
     }
   }
 }

@@ -15,8 +15,19 @@ describe('readPageConfigure', () => {
     ['a list of action names; the later entry wins', `{\n mainFunction: 'one',\n mainFunction: ['a', "b"],\n getDiDiCoupon: ['x', y],\n}`,
       { mainFunction: ['a', 'b'] }],
     ['an unknown key ignored', `{\n evil: 'x',\n title: 'y',\n}`, {}],
+    ['calls with arguments as a strict JSON list', `{\n mainFunction: [{"name":"toUrl","args":[{"link":"/a"}]}, "b"],\n ${plates}`,
+      { mainFunction: [{ name: 'toUrl', args: [{ link: '/a' }] }, 'b'], content: [{ type: 'img', img: 'a.png' }] }],
+    ['plain JSON only when asked for', '{"shareTitle":"json","content":[]}', {}],
   ])('reads %s', (_name, text, expected) => {
     expect(readPageConfigure(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['plain JSON', '{"shareTitle":"json","content":[]}', { shareTitle: 'json', content: [] }],
+    ['the file layout still', `{\n shareTitle: 'file',\n${plates}`, { shareTitle: 'file', content: [{ type: 'img', img: 'a.png' }] }],
+    ['a JSON list as a configuration without keys', '[{"type":"img"}]', {}],
+  ])('with plain JSON accepted, reads %s', (_name, text, expected) => {
+    expect(readPageConfigure(text, { json: true })).toEqual(expected);
   });
 
   it.each([
