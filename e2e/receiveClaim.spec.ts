@@ -33,15 +33,15 @@ async function openList(page: Page, no: string): Promise<void> {
 test.describe('receive coupon list', () => {
   test('claims a coupon pack once however quickly it is tapped, shows the grant and opens the wallet; a refused claim shows its reason', async ({ page, request }) => {
     await logIn(page);
-    // From the home page's activity card to the activity's page; its link to the coupon list comes with that
-    // page, so the list opens by its address from there.
+    // From the home page's activity card through the activity's page to its coupon list.
     await openRoute(page, '/pages/index');
     await placeAt(page, '澜湾区');
     const activities = page.locator('.rt-page[data-route="pages/index"] [data-plate="t-activity-list"]');
     await activities.locator('.h-tabs__item', { hasText: '澜湾区' }).click();
     await activities.locator('.activity-list__card', { hasText: '澜湾区消费券领取' }).click();
     await expect(page).toHaveURL(/#\/pagesActivityReceive\/index\?ReceiveActivityNo=RA990102/);
-    await openList(page, LANWAN);
+    await topPage(page).locator('#activity-go').click();
+    await expect(page).toHaveURL(/#\/pagesActivityReceive\/couponList\?ReceiveActivityNo=RA990102$/);
     await expect(cards(page)).toHaveCount(2);
     // The activity's personalised configuration names the page.
     await expect(title(page)).toHaveText('澜湾区消费券领取');
@@ -119,7 +119,7 @@ test.describe('receive coupon list', () => {
     await expect(cards(page)).toHaveCount(2);
   });
 
-  test('a user without a real name is sent to the real-name page and comes back to the list with realNamed=true', async ({ page }) => {
+  test('a user without a real name is sent to the real-name page and comes back to the list with realNamed=true', async ({ page, consoleErrors }) => {
     await logIn(page, visitor);
     await openList(page, 'RA000001');
     await expect(dialog(page)).toContainText('参与该活动需要先实名认证！');
@@ -130,10 +130,13 @@ test.describe('receive coupon list', () => {
     await form.getByPlaceholder('请输入身份证号码').fill('99010519900307103x');
     await form.getByRole('button', { name: '确定' }).click();
 
-    await expect(title(page)).toHaveText('全城通用消费券（需实名）');
+    await expect(title(page)).toHaveText('领券列表');
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/pagesActivityReceive/couponList?ReceiveActivityNo=RA000001&realNamed=true');
     await expect(topPage(page).locator('.activity-loading')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(2);
+    // This activity has no personalised file in either folder, asked for by both opened lists.
+    expect(consoleErrors).toEqual(Array(4).fill(expect.stringContaining('status of 404')));
+    consoleErrors.length = 0;
   });
 });
 
