@@ -7,7 +7,7 @@ import type { PlatformState } from '../state';
 
 type Body = Record<string, unknown>;
 
-export interface ClaimRouteSpec {
+export interface ClaimRouteOptions {
   kind: ClaimKind;
   queuePath: string;
   /** What the claim is about, or the platform's refusal text. */
@@ -23,32 +23,32 @@ export interface ClaimRouteSpec {
 }
 
 /** A kind's queue request and its result call, over the platform's claim desk. */
-export function claimRoutes(app: FastifyInstance, state: PlatformState, spec: ClaimRouteSpec): void {
-  app.post<{ Body: Body }>(spec.queuePath, async (req, reply) => {
+export function claimRoutes(app: FastifyInstance, state: PlatformState, kindRoute: ClaimRouteOptions): void {
+  app.post<{ Body: Body }>(kindRoute.queuePath, async (req, reply) => {
     const user = userFromRequest(req, state);
     if (!user) return fail(reply, 401, '未登录');
-    const scripted = state.claims.takeQueueRefusal(spec.kind);
+    const scripted = state.claims.takeQueueRefusal(kindRoute.kind);
     if (scripted) return fail(reply, scripted.httpStatus, scripted.ErrMsg ?? '');
     const body = req.body ?? {};
-    const refusal = spec.refuse?.(body);
+    const refusal = kindRoute.refuse?.(body);
     if (refusal) return fail(reply, refusal.status, refusal.ErrMsg);
-    const subject = spec.subject(body);
+    const subject = kindRoute.subject(body);
     if (typeof subject === 'string') return fail(reply, 400, subject);
-    return ok(spec.answer(state.claims.queue(spec.kind, user.UserNo, subject)));
+    return ok(kindRoute.answer(state.claims.queue(kindRoute.kind, user.UserNo, subject)));
   });
 
   const poll = async (req: FastifyRequest, reply: FastifyReply) => {
     const user = userFromRequest(req, state);
     if (!user) return fail(reply, 401, '未登录');
-    const source = (spec.pollMethod === 'GET' ? req.query : req.body) as Body | undefined;
-    const step = state.claims.poll(spec.kind, user.UserNo, String(source?.[spec.pollKey] ?? ''));
+    const source = (kindRoute.pollMethod === 'GET' ? req.query : req.body) as Body | undefined;
+    const step = state.claims.poll(kindRoute.kind, user.UserNo, String(source?.[kindRoute.pollKey] ?? ''));
     if (!step) return fail(reply, 400, '排队信息不存在');
     if (step.httpStatus) return fail(reply, step.httpStatus, step.ErrMsg ?? '');
-    const status = spec.kind === 'wechat' ? { QueueStatus: step.Status } : { Status: step.Status };
+    const status = kindRoute.kind === 'wechat' ? { QueueStatus: step.Status } : { Status: step.Status };
     return ok({ ...status, ResultExplain: step.ResultExplain ?? '', Result: step.Result ?? null });
   };
-  if (spec.pollMethod === 'GET') app.get(spec.pollPath, poll);
-  else app.post(spec.pollPath, poll);
+  if (kindRoute.pollMethod === 'GET') app.get(kindRoute.pollPath, poll);
+  else app.post(kindRoute.pollPath, poll);
 }
 
 /** The prize of a list whose id field holds the value. */
