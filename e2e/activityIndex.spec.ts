@@ -68,10 +68,12 @@ test.describe('activity index pages', () => {
   });
 
   test('without a file of its own the detail\'s configuration is drawn; an empty own file draws an empty page', async ({ page, consoleErrors }) => {
-    await openRoute(page, '/pagesActivityReceive/index?ReceiveActivityNo=RA000001');
+    await openRoute(page, '/pagesActivityReceive/index?ReceiveActivityNo=RA000003');
     await expect(topPage(page).locator('#activity-cover img')).toBeVisible();
-    await expect(title(page)).toHaveText('全城通用消费券');
-    await followClaimButton(page, 'receive', 'RA000001');
+    await expect(title(page)).toHaveText('新春消费券');
+    await followClaimButton(page, 'receive', 'RA000003');
+    // Its coupon list has asked for the file too once its check tells that the activity has not started.
+    await expect(topPage(page).locator('.h-confirm')).toContainText('活动还未开始！');
 
     await page.goto('about:blank');
     await openRoute(page, `/pagesActivityReceive/index?ReceiveActivityNo=${EMPTY_PERSONAL_ACTIVITY_NO}`);
