@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyPluginAsync, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
+import { CLAIM_KINDS, type ClaimScript } from './claims';
 import { fail } from './conventions';
 import { HOST_NAMES, type HostName } from './hosts';
 import type { AnswerQueue, AppVersionRow, Fault, IdentitySettings, PlatformState, ScriptedAnswer } from './state';
@@ -132,6 +133,25 @@ const versionsSchema = {
   },
 } as const;
 
+const httpStatus = { type: 'integer', minimum: 400, maximum: 599 } as const;
+const claimScriptSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['kind'],
+  properties: {
+    kind: { type: 'string', enum: CLAIM_KINDS },
+    queue: { type: 'object', additionalProperties: false, required: ['httpStatus'], properties: { httpStatus, ErrMsg: { type: 'string' } } },
+    polls: {
+      type: 'array',
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        properties: { Status: { type: 'integer' }, ResultExplain: { type: 'string' }, Result: {}, httpStatus, ErrMsg: { type: 'string' } },
+      },
+    },
+  },
+} as const;
+
 type FaultBody = Omit<Fault, 'host'> & { host?: HostName };
 type QueueBody = Omit<AnswerQueue, 'host'> & { host?: HostName };
 
@@ -179,6 +199,12 @@ export function controlRoutes(state: PlatformState): FastifyPluginAsync {
       return { rows: state.versions.length };
     });
 
+    // The next claim of a kind: a refused queue request, or the answers of its result polls.
+    app.post<{ Body: ClaimScript }>('/claims', { schema: { body: claimScriptSchema } }, async (req, reply) => {
+      state.claims.script(req.body);
+      return reply.code(204).send();
+    });
+
     app.get('/logs', async () => state.logs);
 
     app.get('/state', async () => ({
@@ -187,6 +213,7 @@ export function controlRoutes(state: PlatformState): FastifyPluginAsync {
       faults: state.faults,
       queues: state.queues,
       logs: state.logs.length,
+      claims: state.claims.snapshot(),
     }));
   };
 }

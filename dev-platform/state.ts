@@ -1,3 +1,4 @@
+import { ClaimDesk } from './claims';
 import { city, type City } from './fixtures/city';
 import { users, type User } from './fixtures/users';
 import { seedCoupons, type CouponRecord } from './fixtures/coupons';
@@ -115,8 +116,11 @@ export class PlatformState {
   logs: LogRecord[] = [];
   /** The base service's version list, newest first as the platform keeps it; tests replace it. */
   versions: AppVersionRow[] = seedVersions();
+  /** Claim queues; their grants land in `data.coupons`, WeChat-pay coupons in `claims.wechatCoupons`. */
+  readonly claims = new ClaimDesk(() => this.data.coupons);
 
   reset(): void {
+    this.claims.reset();
     this.data = seedFixtures();
     this.tokens.clear();
     this.tokenExpiry.clear();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { claimLink, COMPUTING_ACTIVITY_NO, EMPTY_PERSONAL_ACTIVITY_NO, type ActivityKindName } from '../dev-platform/fixtures/activityConfigs';
+import { city } from '../dev-platform/fixtures/city';
 import { expect, openRoute, PLATFORM, test, topPage } from './fixtures';
 
 const title = (page: Page) => topPage(page).locator('.rt-navbar-title');
@@ -67,17 +68,19 @@ test.describe('activity index pages', () => {
   });
 
   test('without a file of its own the detail\'s configuration is drawn; an empty own file draws an empty page', async ({ page, consoleErrors }) => {
-    await openRoute(page, '/pagesActivityReceive/index?ReceiveActivityNo=RA000001');
+    await openRoute(page, '/pagesActivityReceive/index?ReceiveActivityNo=RA000003');
     await expect(topPage(page).locator('#activity-cover img')).toBeVisible();
-    await expect(title(page)).toHaveText('全城通用消费券');
-    await followClaimButton(page, 'receive', 'RA000001');
+    await expect(title(page)).toHaveText('新春消费券');
+    await followClaimButton(page, 'receive', 'RA000003');
+    // Its coupon list has asked for the file too once its check tells that the activity has not started.
+    await expect(topPage(page).locator('.h-confirm')).toContainText('活动还未开始！');
 
     await page.goto('about:blank');
     await openRoute(page, `/pagesActivityReceive/index?ReceiveActivityNo=${EMPTY_PERSONAL_ACTIVITY_NO}`);
     await expect(topPage(page).locator('.h-empty')).toContainText('暂无活动内容');
     await expect(topPage(page).locator('.template-main__plate')).toHaveCount(0);
-    // Neither folder holds a file for the first activity.
-    expect(consoleErrors).toEqual([expect.stringContaining('status of 404'), expect.stringContaining('status of 404')]);
+    // Neither folder holds a file for the first activity, asked for by its index page and again by its coupon list.
+    expect(consoleErrors).toEqual(Array(4).fill(expect.stringContaining('status of 404')));
     consoleErrors.length = 0;
   });
 
@@ -108,6 +111,11 @@ test.describe('activity index pages', () => {
 
   test('the home page\'s loot and receive cards open their index pages, which lead on to their claim pages', async ({ page }) => {
     await page.goto('/');
+    // The receive list checks the user's district: the user stands in the activity's own.
+    await page.evaluate((p) => {
+      window.__simulator!.setPermission('location', 'granted');
+      window.__simulator!.setLocation({ latitude: p.lat, longitude: p.lng });
+    }, city.districts.find((d) => d.code === '990103')!.center);
     const list = page.locator('.rt-page[data-route="pages/index"] [data-plate="t-activity-list"]');
     await list.locator('.h-tabs__item', { hasText: '港北区' }).click();
     for (const [name, kind, no] of [['港北区限时抢券', 'loot', 'LA990103'], ['港北区消费券领取', 'receive', 'RA990103']] as const) {

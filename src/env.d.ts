@@ -38,6 +38,11 @@ interface ImportMetaEnv {
   readonly HL_CAR_SUBSIDY_HOST?: string;
   readonly HL_REAL_NAME_BANNER?: string;
   readonly HL_ACTIVITY_CHECKING_PICTURE?: string;
+  readonly HL_ACTIVITY_SUCCESS_PICTURE?: string;
+  readonly HL_ACTIVITY_FAILURE_PICTURE?: string;
+  readonly HL_ACTIVITY_TIPS_PICTURE?: string;
+  readonly HL_WECHAT_COUPON_APP_ID?: string;
+  readonly HL_PARTNER_ORIGINS?: string;
   readonly HL_AMAP_WEB_KEY?: string;
   readonly HL_AMAP_SECURITY_CODE?: string;
   readonly HL_MAP_TILE_URL?: string;

@@ -34,3 +34,9 @@ export function activityListRoute(app: FastifyInstance, path: string, rows: read
     return ok(paged(page.Rows, page.Total));
   });
 }
+
+/** The activity whose running, enabled round has this id. */
+export function sessionOwner(rows: readonly Row[], idField: string, id: unknown): Row | undefined {
+  if (id === undefined || id === null || id === '') return undefined;
+  return rows.find((a) => (a.SessionList as Row[] | undefined)?.some((r) => String(r[idField]) === String(id) && Number(r.Status) === 1 && Number(r.RunStatus) === 1));
+}

@@ -1,6 +1,7 @@
 import { fail, ok, paged, userFromRequest } from '../conventions';
 import { activityFixturesFor } from '../fixtures/activities';
-import { activityListRoute, detailRoute } from './activityRoutes';
+import { activityListRoute, detailRoute, sessionOwner } from './activityRoutes';
+import { claimRoutes } from './claimRoutes';
 import type { GroupPlugin } from './group';
 
 const OPEN = '/OpenService/v1/Activity/';
@@ -16,6 +17,20 @@ const makeactivityapi: GroupPlugin = async (app, { state, origins }) => {
   app.get(OPEN + 'GetMyMakeRecordsList', async (req, reply) => {
     if (!userFromRequest(req, state)) return fail(reply, 401, '未登录');
     return ok(paged([], 0));
+  });
+
+  claimRoutes(app, state, {
+    kind: 'make',
+    queuePath: OPEN + 'QueueMake',
+    subject: (body) => {
+      const owner = sessionOwner(fx.make, 'MakeActivitySessionID', body.MakeActivitySessionID);
+      if (!owner || owner.MakeActivityNo !== body.MakeActivityNo) return '本轮预约未开始或已结束';
+      return { activityNo: String(owner.MakeActivityNo), prizeId: String(body.MakeActivitySessionID), prize: { Extend: body.Extend } };
+    },
+    answer: (QueueMakeKey) => ({ QueueMakeKey }),
+    pollPath: OPEN + 'GetQueueMakeActivityResult',
+    pollMethod: 'GET',
+    pollKey: 'QueueMakeKey',
   });
 };
 

@@ -1,7 +1,8 @@
 import { fail, ok, userFromRequest } from '../conventions';
-import { activityFixturesFor, type Row } from '../fixtures/activities';
+import { activityFixturesFor, isGoing, type Row } from '../fixtures/activities';
 import { mapData } from '../fixtures/mapData';
-import { activityListRoute, detailRoute, listByKeyRoute, prizeDetailRoute } from './activityRoutes';
+import { activityListRoute, detailRoute, prizeDetailRoute } from './activityRoutes';
+import { claimRoutes, prizeIn } from './claimRoutes';
 import type { GroupPlugin } from './group';
 
 const OPEN = '/OpenService/v1/Activity/';
@@ -26,7 +27,12 @@ const receiveactivityapi: GroupPlugin = async (app, { origins, state }) => {
 
   detailRoute(app, OPEN + 'GetReceiveActivity', fx.receive, 'ReceiveActivityNo');
   activityListRoute(app, OPEN + 'GetReceiveActivityList', fx.receive);
-  listByKeyRoute(app, OPEN + 'GetReceiveActivityPrize', fx.receivePrizes, 'ReceiveActivityNo');
+  // A prize the signed-in user has taken already can no longer be taken.
+  app.get<{ Querystring: { ReceiveActivityNo?: string } }>(OPEN + 'GetReceiveActivityPrize', async (req) => {
+    const userNo = userFromRequest(req, state)?.UserNo;
+    const list = fx.receivePrizes[req.query.ReceiveActivityNo ?? ''] ?? [];
+    return ok(list.map((p) => (state.claims.taken(userNo, 'receive', p.ReceiveActivityPrizeID) ? { ...p, IsReceive: false } : p)));
+  });
   prizeDetailRoute(app, OPEN + 'GetReceiveActivityPrizeDetails', fx.receivePrizes, 'ReceiveActivityPrizeID');
 
   const takenBy = (userNo: string | undefined, prizeId: unknown) =>
@@ -56,6 +62,22 @@ const receiveactivityapi: GroupPlugin = async (app, { origins, state }) => {
     if (takenBy(user.UserNo, prizeId)) return fail(reply, 400, '您已领取过该券');
     state.data.shopPrizeClaims.push({ UserNo: user.UserNo, prizeId: String(prizeId) });
     return ok(true);
+  });
+
+  claimRoutes(app, state, {
+    kind: 'receive',
+    queuePath: OPEN + 'QueueReceiveActivityReceive',
+    subject: (body) => {
+      const activityNo = String(body.ReceiveActivityNo ?? '');
+      const activity = fx.receive.find((a) => a.ReceiveActivityNo === activityNo);
+      if (!activity || !isGoing(activity) || String(activity.Status) === '0') return '活动未开始或已结束';
+      const prize = prizeIn(fx.receivePrizes[activityNo], 'ReceiveActivityPrizeID', body.ReceiveActivityPrizeID);
+      return prize ? { activityNo, prizeId: String(prize.ReceiveActivityPrizeID), prize } : '奖品不存在';
+    },
+    answer: (QueueReceiveKey) => ({ QueueReceiveKey }),
+    pollPath: OPEN + 'GetQueueReceiveActivityResult',
+    pollMethod: 'GET',
+    pollKey: 'QueueReceiveKey',
   });
 };
 

@@ -84,6 +84,14 @@ export const activitySettings = Object.freeze({
   promotionHost: trimSlash(e.HL_PROMOTION_HOST ?? ''),
   carSubsidyHost: trimSlash(e.HL_CAR_SUBSIDY_HOST ?? ''),
   checkingPicture: e.HL_ACTIVITY_CHECKING_PICTURE ?? '',
+  /** The claim result layer's pictures: granted, failed, and the tips under a claim still being checked. */
+  successPicture: e.HL_ACTIVITY_SUCCESS_PICTURE ?? '',
+  failurePicture: e.HL_ACTIVITY_FAILURE_PICTURE ?? '',
+  tipsPicture: e.HL_ACTIVITY_TIPS_PICTURE ?? '',
+  /** The WeChat mini program in which WeChat-pay coupons are received. */
+  wechatCouponAppId: e.HL_WECHAT_COUPON_APP_ID ?? '',
+  /** The only origins a partner's return address may lead to. */
+  partnerOrigins: listOf(e.HL_PARTNER_ORIGINS),
 });
 
 /** Pictures of the member pages. */

@@ -98,6 +98,8 @@ describe('adapter', () => {
     [[{ Amount: 2000, GrantNumber: 2 }, { Amount: 500, GrantNumber: 1 }], 45, 45],
     [[{ Amount: 2000, GrantNumber: 2 }, { Amount: 500, GrantNumber: 1, CouponType: 3 }], 45, null],
     [[{ Amount: 1, GrantNumber: 3 }, { Amount: 10, GrantNumber: 1 }], 0.13, 0.13],
+    [[{ Amount: 500, GrantNumber: 2 }, { Amount: 350, GrantNumber: 1 }], 13.5, 13.5],
+    [[{ Amount: 1200, GrantNumber: 1 }, { Amount: 500 }], 12, 12],
   ])('values the pack %j at %s (lists: %s)', (Coupon, value, listed) => {
     expect(prizeValue({ Coupon })).toBe(value);
     expect(listedPrizeValue({ Coupon })).toBe(listed);
