@@ -229,6 +229,9 @@ test.describe('shop and complex details, map search', () => {
     for (let i = 0; i < 3; i++) {
       await map.locator('#map').focus();
       await page.keyboard.press('+');
+      // A press during the zoom animation would be folded into it.
+      await page.waitForTimeout(300);
+      await expect(map.locator('#map .leaflet-zoom-anim')).toHaveCount(0);
     }
     const marker = await onTop(page, '.map-label img');
     await page.mouse.click(marker.x, marker.y);

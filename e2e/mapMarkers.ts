@@ -13,6 +13,7 @@ export async function onTop(page: Page, selector: string) {
     }
     return null;
   }, selector);
-  await expect.poll(find, { message: selector }).not.toBeNull();
+  // Markers wait for the map's debounce, its answer and the redraw limit.
+  await expect.poll(find, { message: selector, timeout: 15000 }).not.toBeNull();
   return (await find())!;
 }
