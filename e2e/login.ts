@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { users } from '../dev-platform/fixtures/users';
-import { openRoute, topPage } from './fixtures';
+import { topPage } from './fixtures';
 
 export const fixtureUser = users[0];
 
@@ -25,7 +25,10 @@ export async function storedTokenKeys(page: Page): Promise<string[]> {
 
 /** Logs the fixture user in from the 我的 tab, as a person would. */
 export async function loginFromMy(page: Page, user = fixtureUser): Promise<void> {
-  await openRoute(page, '/pages/my');
+  // As a user would: the app opens on its home page and 我的 is one tap of the tab bar.
+  await page.goto('/');
+  await topPage(page).locator('.tab-bar__button', { hasText: '我的' }).click();
+  await expect(page.locator('.rt-page[data-route="pages/my"]')).toBeVisible();
   await topPage(page).getByText('未登录').click();
   await submitLoginForm(page, user);
   await expect(topPage(page).locator('.rt-navbar-title')).toHaveText('我的');
