@@ -7,7 +7,7 @@ import circleapi from './groups/circleapi';
 import couponapi from './groups/couponapi';
 import receiveactivityapi from './groups/receiveactivityapi';
 import orderapi from './groups/orderapi';
-import { metres } from './groups/mapServices';
+import { metres } from './geo';
 import { origins } from './hosts';
 import { PlatformState } from './state';
 import { mapPictureRoutes } from './mapPictures';
