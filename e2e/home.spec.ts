@@ -126,6 +126,16 @@ test.describe('home', () => {
     await expect.poll(read).toEqual(expected);
     await expect(list.locator('.activity-list__card', { hasText: '港北区限时抢券' }).locator('.activity-list__area')).toHaveText('港北区');
 
+    // The district picker comes with its first tap; its pick becomes the selected district.
+    await list.getByRole('button', { name: '选择区域' }).click();
+    const sheet = list.locator('.h-picker');
+    await expect(sheet.locator('.h-layerTitle__title')).toHaveText('区域');
+    await sheet.locator('.van-picker-column__item', { hasText: '澜湾区' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(list.locator('.activity-list__tab.is-selected')).toHaveText('澜湾区');
+    await list.locator('.h-tabs__item', { hasText: '港北区' }).click();
+    await expect.poll(read).toEqual(expected);
+
     for (const [name, route, query] of [
       ['港北区限时抢券', 'pagesActivityLoot/index', 'LootActivityNo=LA990103'],
       ['港北区幸运大转盘', 'pagesLuckDraw/turntable', 'DrawActivityNo='],

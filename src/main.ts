@@ -11,7 +11,7 @@ import { useUserStore } from '@/stores/user';
 import App from './App.vue';
 import { installRouterGuards, router } from '@/router';
 import { installGlobalProperties } from '@/utils/globalProperties';
-import { installKit } from '@/components/public';
+import { installKit } from '@/components/public/install';
 import { appConfig } from './appConfig';
 import { devTools, pageDefinitions } from './pages';
 

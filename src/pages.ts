@@ -3,6 +3,7 @@ import type { Component } from 'vue';
 import type { PageDefinition } from '@/runtime';
 import RoutePlaceholder from '@/components/RoutePlaceholder.vue';
 import EntryPage from '@/pages/index.vue';
+import { loadPriceHelpers } from '@/utils/globalProperties';
 
 import { routeRows, type RouteEntry } from './routeTable';
 
@@ -15,8 +16,8 @@ const pageFiles = import.meta.glob<{ default: Component }>(['./pages*/**/*.vue',
 function loaderFor(path: string): () => Promise<Component> {
   if (path === '/pages/index') return () => Promise.resolve(EntryPage);
   const file = pageFiles[`.${path}.vue`];
-  if (file) return () => file().then((m) => m.default);
-  return () => Promise.resolve(RoutePlaceholder);
+  if (file) return () => Promise.all([file(), loadPriceHelpers()]).then(([m]) => m.default);
+  return () => loadPriceHelpers().then(() => RoutePlaceholder);
 }
 
 export const pageDefinitions: PageDefinition[] = routeRows.map((r) => ({

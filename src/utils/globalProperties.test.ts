@@ -46,4 +46,13 @@ describe('installGlobalProperties', () => {
     expect(simulator.state.clipboard).toBe('12345');
     expect(simulator.toastText()).toBe('复制成功');
   });
+
+  it('gives prices once their chunk is in, which every page but the entry page waits for', async () => {
+    const { pageDefinitions } = await import('@/pages');
+    const vm = mountWithGlobals(() => h('div')).vm;
+    expect(() => vm.$splitPrice(1)).toThrow(/not loaded/);
+    await pageDefinitions.find((d) => d.route === 'pages/my')!.load();
+    expect(vm.$splitPrice(12.5)).toBe("￥<span class='big'>12</span>.50");
+    expect(vm.$floatToInt(0.1 + 0.2)).toBe(0.3);
+  });
 });

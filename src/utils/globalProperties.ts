@@ -2,10 +2,11 @@ import dayjs from 'dayjs';
 import type { App, Component } from 'vue';
 import { getSystemInfoSync, makePhoneCall, previewImage, setClipboardData, showToast, type SystemInfo } from '@/runtime';
 import { envConfig } from '@/utils/env';
-import { floatToInt, formatTime, hidePrivacy, splitPrice } from '@/utils/format';
+import { formatTime, hidePrivacy } from '@/utils/format';
 import { $lock } from '@/utils/locks';
 import { removeVagueCacheData } from '@/utils/storage';
 import { styleToObject } from '@/utils/tools';
+import type * as Price from '@/utils/price';
 
 export const PAGE_SIZE = 20;
 export const DEFAULT_IMG = '/static/default/default.png';
@@ -28,6 +29,26 @@ function copy(value: unknown): void {
   );
 }
 
+let price: typeof Price | undefined;
+let priceLoading: Promise<void> | undefined;
+/**
+ * The price helpers need the decimal library, which the first screen does not: it loads on the first
+ * call, and every page but the entry page waits for it before it shows (the app also starts it soon after start).
+ */
+export function loadPriceHelpers(): Promise<void> {
+  priceLoading ??= import('@/utils/price').then((m) => {
+    price = m;
+  }, (e) => {
+    priceLoading = undefined;
+    throw e;
+  });
+  return priceLoading;
+}
+function priceHelpers(): typeof Price {
+  if (!price) throw new Error('the price helpers are not loaded yet');
+  return price;
+}
+
 /** Installed in this order; $Router and $Route come with the router. */
 export const globalProperties = {
   $dayjs: dayjs,
@@ -46,8 +67,8 @@ export const globalProperties = {
   $h5Website: () => envConfig.h5Website,
   $oss: () => envConfig.ossApi,
   $formatTime: formatTime,
-  $splitPrice: splitPrice,
-  $floatToInt: floatToInt,
+  $splitPrice: (value?: unknown, template?: string): string => priceHelpers().splitPrice(value, template),
+  $floatToInt: (value: unknown): number => priceHelpers().floatToInt(value),
   $hidePrivacy: hidePrivacy,
   $tel: tel,
   $previewImage: preview,

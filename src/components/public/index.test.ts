@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { installKit } from './index';
 
 describe('installKit', () => {
-  it('lets page templates place the widgets by their tag names, the form and list widgets once loaded', async () => {
+  it('lets page templates place the widgets by their tag names, the form, list and layout widgets once loaded', async () => {
     const Page = defineComponent({
       template: `
         <h-btns><h-btn value="提交" /></h-btns>
@@ -15,18 +15,20 @@ describe('installKit', () => {
         <h-field label="姓名" /><h-load-more status="more" /><h-layerTitle title="区域" />`,
     });
     const w = mount(Page, { global: { plugins: [{ install: installKit }] } });
-    expect(w.find('.h-btns .h-btn').text()).toBe('提交');
-    expect(w.find('.h-waterfall i').text()).toBe('a');
     expect(w.find('.h-empty__title').text()).toBe('空');
     // The lazy widgets arrive from more than one chunk.
     await vi.waitFor(async () => {
       await flushPromises();
+      expect(w.find('.h-btns .h-btn').exists()).toBe(true);
+      expect(w.find('.h-waterfall i').exists()).toBe(true);
       expect(w.find('.h-field .h-input').exists()).toBe(true);
       expect(w.find('.h-swipeCell-group .h-swipeCell').exists()).toBe(true);
       expect(w.find('.h-load-more').exists()).toBe(true);
       expect(w.find('.h-layerTitle__title').exists()).toBe(true);
       // Compiling the chunks on first import takes over a second on a busy machine.
     }, { timeout: 5000 });
+    expect(w.find('.h-btns .h-btn').text()).toBe('提交');
+    expect(w.find('.h-waterfall i').text()).toBe('a');
     expect(w.find('.h-swipeCell-group .h-swipeCell').text()).toBe('行');
     expect(w.find('.h-load-more').text()).toBe('上拉加载更多');
     expect(w.find('.h-layerTitle__title').text()).toBe('区域');
@@ -46,7 +48,7 @@ describe('choice items placed by tag', () => {
     await vi.waitFor(async () => {
       await flushPromises();
       expect(w.findAll('.h-checkbox-item, .h-radio-item')).toHaveLength(5);
-    });
+    }, { timeout: 5000 });
     const ticked = () => w.findAll('.is-checked').map((i) => i.text());
     expect(ticked()).toEqual(['一', '乙']);
     await w.findAll('.h-checkbox-item')[1].trigger('click');

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
-import { floatToInt, toDayjs } from '@/utils/format';
+import { toDayjs } from '@/utils/format';
+import { floatToInt } from '@/utils/price';
 import type { ActivityDetail, ActivityPrize, ActivitySession, GeoPolygon, ServiceFlag } from './records';
 
 /** Set: neither absent nor false, 0, "0" or "". */

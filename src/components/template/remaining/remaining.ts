@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { onBeforeUnmount, onMounted, watch } from 'vue';
 import { mergeCalls } from '@/utils/callMerger';
-import { floatToInt } from '@/utils/format';
+import { floatToInt } from '@/utils/price';
 
 /** The four padding values of a plate (top, right, bottom, left), read as percentages; missing ones are 0. */
 export function plateInsets(padding: unknown): [number, number, number, number] {

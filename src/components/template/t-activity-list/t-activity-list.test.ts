@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { simulator } from '@/runtime';
 import { router } from '@/router';
-import * as activity from '@/utils/activity';
+import * as activity from '@/utils/activity/services';
 import { loadHomeCity } from '@/utils/areaTree';
 import TActivityList from './t-activity-list.vue';
 
 vi.mock('@/utils/areaTree', async (original) => ({ ...(await original<typeof import('@/utils/areaTree')>()), loadHomeCity: vi.fn() }));
-vi.mock('@/utils/activity', async (original) => ({
-  ...(await original<typeof import('@/utils/activity')>()),
+vi.mock('@/utils/activity/services', async (original) => ({
+  ...(await original<typeof import('@/utils/activity/services')>()),
   getLootActivityList: vi.fn(), getDrawActivityList: vi.fn(), getMakeActivityList: vi.fn(), getReceiveActivityList: vi.fn(), getAdvertisementList: vi.fn(),
 }));
 
