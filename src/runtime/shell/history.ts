@@ -52,7 +52,14 @@ function topState(top: PageEntry): TopState {
 
 function writeTop(): void {
   const top = topPage();
-  if (top) history.replaceState(topState(top), '', here() + hashOf(top.fullPath));
+  if (!top) return;
+  const next = topState(top);
+  const url = here() + hashOf(top.fullPath);
+  const now = readState();
+  // The entry already says this: a history call costs the main thread and would change nothing.
+  const same = now?.rt === 'top' && now.depth === next.depth && now.fullPath === next.fullPath && now.first === next.first
+    && now.session === next.session && new URL(url, location.href).href === location.href;
+  if (!same) history.replaceState(next, '', url);
 }
 
 /** A new top entry of ours; the push drops every step ahead of where we stand, so it is the last. */
