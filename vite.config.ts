@@ -18,7 +18,8 @@ const firstScreenChunks = [
   },
   {
     name: 'vant-base',
-    test: /vant\/es\/(utils|locale|config-provider|icon|badge)\/.*\.mjs$|vant\/es\/composables\/|vant\/es\/style\/base\.css|@vant\/use/,
+    // The swipe too: the picker's tabs use it, and from the home plates' group it would pull those into every picker.
+    test: /vant\/es\/(utils|locale|config-provider|icon|badge|swipe|swipe-item)\/.*\.mjs$|vant\/es\/composables\/|vant\/es\/style\/base\.css|@vant\/use/,
     priority: 15,
     includeDependenciesRecursively: false,
   },

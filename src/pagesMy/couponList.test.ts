@@ -52,6 +52,13 @@ const tipsOpen = () => q('.scan-tips')?.closest('.h-overlay')?.getAttribute('dat
 const scanButton = () => byText('.coupon__btn', '扫码用券');
 
 describe('the consumption list in the wallet', () => {
+  it('draws its kind strip with the page, not a chunk after it', async () => {
+    await mount();
+    await navigateTo({ url: '/pagesMy/couponList' });
+    await settle();
+    expect([...visible().querySelectorAll('.h-sticky .h-tabs__item')]).toHaveLength(5);
+  });
+
   it('opens the how-to popup on the first non-empty page until 知道了, and a sub-tab asks again from page 1 with its load type', async () => {
     await mount();
     await openWallet('/pagesMy/couponList?index=0');

@@ -161,4 +161,17 @@ describe('drawing', () => {
     expect(document.body.outerHTML).not.toMatch(/onerror|onmouseover|<script|javascript:/);
     expect(w.text()).toContain('标题');
   });
+
+  it('pins the plates that stick, leaves the others in place, and keeps hot areas on both', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const hot = [{ width: 100, height: 100, top: 0, left: 0, link: 'a' }];
+    const w = await draw([
+      { type: 't-plate-title', textList: [{ text: '一' }], anchorList: hot },
+      { type: 't-plate-title', textList: [{ text: '二' }], isStickyBottom: true, anchorList: hot },
+      { type: 't-plate-title', textList: [{ text: '三' }], isStickyTop: true },
+    ]);
+    await vi.advanceTimersByTimeAsync(1200);
+    const plates = w.findAll('.template-main__plate');
+    expect(plates.map((p) => [p.find('.h-sticky__content').classes('is-fixed'), p.findAll('.t-anchor__area').length])).toEqual([[false, 1], [true, 1], [false, 0]]);
+  });
 });
