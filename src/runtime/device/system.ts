@@ -19,16 +19,17 @@ export interface SystemInfo {
   deviceId: string;
 }
 
-let frame: HTMLElement | null = null;
+/** The size of the element the app is drawn in, as last measured: reading it here forces no layout. */
+let frameSize: { width: number; height: number } | null = null;
 
-/** The element the app is drawn in; its width is the window width the pages see. */
-export function setAppFrame(el: HTMLElement): void {
-  frame = el;
+/** The app frame's size; its width is the window width the pages see. */
+export function setAppFrameSize(width: number, height: number): void {
+  frameSize = width > 0 ? { width, height } : null;
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const width = frame?.clientWidth || (typeof window === 'undefined' ? 375 : window.innerWidth);
-  const height = frame?.clientHeight || (typeof window === 'undefined' ? 667 : window.innerHeight);
+  const width = frameSize?.width || (typeof window === 'undefined' ? 375 : window.innerWidth);
+  const height = frameSize?.height || (typeof window === 'undefined' ? 667 : window.innerHeight);
   // Shown inside another app's web view, this document lies below that app's bar, not the phone's.
   const framed = typeof window !== 'undefined' && window.parent !== window;
   const status = framed ? 0 : simState.statusBarHeight;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { h } from 'vue';
+import { h, nextTick } from 'vue';
 import { memoryBackend, useStorageBackend } from '@/runtime';
 import type { PagePlate } from '@/utils/pageConfigure/types';
 import TemplateMain from './template-main.vue';
@@ -160,6 +160,27 @@ describe('drawing', () => {
     expect(root.style.getPropertyValue('--mainColor2')).toBe('#12345688');
     expect(document.body.outerHTML).not.toMatch(/onerror|onmouseover|<script|javascript:/);
     expect(w.text()).toContain('标题');
+  });
+
+  it('draws the first plates of a long page in the first frame and the rest after it; layers further down still open', async () => {
+    vi.useFakeTimers();
+    const plates: PagePlate[] = Array.from({ length: 12 }, (_, i) => ({ type: 'html', html: `<p>${i}</p>` }));
+    plates[9] = { type: 'h-layer', layerType: 'layer', autoOpen: true, content: '自动' };
+    plates[10] = { type: 'h-layer', layerType: 'layer', content: '点开' };
+    const w = mount(TemplateMain, { props: { PageConfigure: aaaaaaaaa({ content: plates }) }, attachTo: document.body });
+    await nextTick();
+    const drawn = () => w.findAll('.template-main__plate').length;
+    expect(drawn()).toBe(8);
+    // Opening a layer that is not drawn yet draws the rest at once.
+    exposed(w).clickPlate({ link: '打开弹框10' }, 0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn()).toBe(12);
+    expect([9, 10].map((i) => exposed(w).refs['deviseLayer' + i]?.[0]?.state)).toEqual([1, 1]);
+
+    await w.setProps({ PageConfigure: aaaaaaaaa({ content: plates.slice(0, 9) }) });
+    expect(drawn()).toBe(8);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(drawn()).toBe(9);
   });
 
   it('pins the plates that stick, leaves the others in place, and keeps hot areas on both', async () => {
