@@ -1,6 +1,7 @@
 // Import order is the order the app frame's singletons are created in: settings, the expiring
 // store, the permission checker, the root (with the user store and update state), the router,
-// then the locks and global properties.
+// then the locks and global properties. First of all, opened on the home page, its renderer's chunk starts.
+import './pages/homeRenderer';
 import { defineAsyncComponent } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { createPageApp, exposeSimulator } from '@/runtime';

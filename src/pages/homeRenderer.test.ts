@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest';
+import { opensOnHome } from './homeRenderer';
+
+describe('the address the app opens at', () => {
+  it.each([
+    ['', true], ['#', true], ['#/', true], ['#/pages/index', true], ['#/pages/index?from=app', true], ['#pages/index', true],
+    ['#/pages/my', false], ['#/pagesMy/couponList?tab=1', false], ['#/pages/indexes', false],
+  ])('%j shows the home page first: %s', (hash, home) => {
+    expect(opensOnHome(hash)).toBe(home);
+  });
+});

@@ -1,0 +1,17 @@
+import { defineAsyncComponent } from 'vue';
+import { startLoading } from '@/components/template/template-main/plateKinds';
+import { parsePageUrl } from '@/runtime/pages/query';
+import { appConfig } from '@/appConfig';
+
+/** The home page's renderer, in a chunk of its own. */
+export const TemplateMain = defineAsyncComponent(() => import('@/components/template/template-main/template-main.vue').then((m) => m.default));
+
+/** Whether the address the app opens at shows the home page first. */
+export function opensOnHome(hash: string): boolean {
+  const text = hash.replace(/^#/, '');
+  return !text || text === '/' || parsePageUrl(text.startsWith('/') ? text : '/' + text).route === appConfig.entryPagePath;
+}
+
+// Imported first by the entry: opened on the home page, the renderer's chunk downloads while the
+// entry chunk still starts the app, and is there when the page is ready to draw.
+if (typeof location !== 'undefined' && opensOnHome(location.hash)) startLoading(TemplateMain);
