@@ -31,6 +31,12 @@ export function parsePageUrl(url: string, fromRoute = ''): ParsedUrl {
   return { route, query, queryText };
 }
 
+/** The route a location hash names: "#/pages/my?x=1" and "#pages/my" name "pages/my"; "", "#" and "#/" name none (""). */
+export function hashRoute(hash: string): string {
+  const text = hash.replace(/^#/, '');
+  return text && text !== '/' ? parsePageUrl(text.startsWith('/') ? text : '/' + text).route : '';
+}
+
 export function fullPathOf(route: string, queryText: string): string {
   return '/' + route + (queryText ? '?' + queryText : '');
 }

@@ -1,13 +1,11 @@
 import { nextTick } from 'vue';
 import { allLivePages, appConfig, navigateBack, navigateTo, onTopPageChange, pageDefinition, reLaunch, stack, switchTab, topPage, type PageEntry } from '../pages/stack';
-import { parsePageUrl } from '../pages/query';
+import { hashRoute, parsePageUrl } from '../pages/query';
 
 /** The page an address names, or null. */
 export function pageFromHash(hash: string): string | null {
-  const text = hash.replace(/^#/, '');
-  if (!text || text === '/') return null;
-  const { route } = parsePageUrl(text.startsWith('/') ? text : '/' + text);
-  return pageDefinition(route) ? text : null;
+  const route = hashRoute(hash);
+  return route && pageDefinition(route) ? hash.replace(/^#/, '') : null;
 }
 
 function hashOf(fullPath: string): string {

@@ -183,6 +183,20 @@ describe('drawing', () => {
     expect(drawn()).toBe(9);
   });
 
+  it('a layer tapped open on a configuration replaced at once stays shut on the new one', async () => {
+    vi.useFakeTimers();
+    const long = (word: string): PagePlate[] => Array.from({ length: 12 }, (_, i) => (i === 10
+      ? { type: 'h-layer', layerType: 'layer', content: word }
+      : { type: 'html', html: `<p>${i}</p>` }));
+    const w = mount(TemplateMain, { props: { PageConfigure: aaaaaaaaa({ content: long('旧') }) }, attachTo: document.body });
+    await nextTick();
+    exposed(w).clickPlate({ link: '打开弹框10' }, 0);
+    void w.setProps({ PageConfigure: aaaaaaaaa({ content: long('新') }) });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.findAll('.template-main__plate')).toHaveLength(12);
+    expect(exposed(w).refs.deviseLayer10?.[0]?.state).not.toBe(1);
+  });
+
   it('pins the plates that stick, leaves the others in place, and keeps hot areas on both', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const hot = [{ width: 100, height: 100, top: 0, left: 0, link: 'a' }];
