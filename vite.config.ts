@@ -26,7 +26,7 @@ const firstScreenChunks = [
   {
     name: 'home-plates',
     test: new RegExp([
-      /src\/components\/template\/(t-ad|t-imageText-[12]|imageUrls|imageTextStyles|t-userLocation|t-plate-title|h-grid|t-activity-list)/,
+      /src\/components\/template\/(template-main\/homePlates|t-ad|t-imageText-[12]|imageUrls|imageTextStyles|t-userLocation|t-plate-title|h-grid|t-activity-list)/,
       /src\/components\/template\/template-main\/plates\/(PlateGrid|PlateNoticeBar)/,
       /src\/components\/public\/(h-tabs|h_waterfall)\//, /src\/stores\/appInfo/, /src\/utils\/getLocation/, /src\/config\/districtCorrections/,
       /static\/location\/icon/, /vant\/es\/(swipe|swipe-item|notice-bar)\//,
@@ -37,7 +37,8 @@ const firstScreenChunks = [
 ];
 
 export default defineConfig({
-  plugins: [vue()],
+  // No component here is written with the options API; leaving it out makes every component's set-up lighter.
+  plugins: [vue({ features: { optionsAPI: false } })],
   envPrefix: 'HL_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCssVar()] } },

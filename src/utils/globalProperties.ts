@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { App, Component } from 'vue';
+import { shallowRef, type App, type Component, type ShallowRef } from 'vue';
 import { getSystemInfoSync, makePhoneCall, previewImage, setClipboardData, showToast, type SystemInfo } from '@/runtime';
 import { envConfig } from '@/utils/env';
 import { formatTime, hidePrivacy } from '@/utils/format';
@@ -7,6 +7,7 @@ import { $lock } from '@/utils/locks';
 import { removeVagueCacheData } from '@/utils/storage';
 import { styleToObject } from '@/utils/tools';
 import type * as Price from '@/utils/price';
+import { loadOnce } from '@/utils/loadOnce';
 
 export const PAGE_SIZE = 20;
 export const DEFAULT_IMG = '/static/default/default.png';
@@ -29,23 +30,22 @@ function copy(value: unknown): void {
   );
 }
 
-let price: typeof Price | undefined;
-let priceLoading: Promise<void> | undefined;
+const price = shallowRef<typeof Price>();
 /**
  * The price helpers need the decimal library, which the first screen does not: it loads on the first
  * call, and every page but the entry page waits for it before it shows (the app also starts it soon after start).
  */
-export function loadPriceHelpers(): Promise<void> {
-  priceLoading ??= import('@/utils/price').then((m) => {
-    price = m;
-  }, (e) => {
-    priceLoading = undefined;
-    throw e;
-  });
-  return priceLoading;
-}
+export const loadPriceHelpers: () => Promise<void> = loadOnce(() => import('@/utils/price').then((m) => {
+  price.value = m;
+}));
 function priceHelpers(): typeof Price {
-  if (!price) throw new Error('the price helpers are not loaded yet');
+  if (!price.value) throw new Error('the price helpers are not loaded yet');
+  return price.value;
+}
+
+/** The price helpers as they load, for a view that is drawn before they are there and shows its prices once they are. */
+export function usePriceHelpers(): Readonly<ShallowRef<typeof Price | undefined>> {
+  if (!price.value) loadPriceHelpers().catch((e) => console.warn('price helpers did not load', e));
   return price;
 }
 

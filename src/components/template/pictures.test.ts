@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { loadPriceHelpers } from '@/utils/globalProperties';
 import { createPinia, setActivePinia } from 'pinia';
 import { simulator } from '@/runtime';
 import { useAppInfoStore } from '@/stores/appInfo';
@@ -72,11 +74,14 @@ describe('t-anchor', () => {
 });
 
 describe('image-text cards', () => {
-  it('t-imageText-1 asks for a recompressed copy and keeps a 260 rpx block until a picture arrives', async () => {
+  it('t-imageText-1 asks for a recompressed copy, keeps a 260 rpx block until a picture arrives and shows its price once the price helpers are in', async () => {
     const card = { img: 'c.png', margin: [0, 0, 0, 0], padding: [0, 0, 0, 0], textList: [{ text: '券' }], isShowPrice: true, price: 12.5 };
     const w = mount(TImageText1, { props: { value: { dataList: [card] }, plateIndex: 1 } });
     expect(w.find('img').attributes('src')).toBe('c.png?x-oss-process=image/quality,q_70/format,jpg');
     expect((w.find('.t-imageText-1__blank').element as HTMLElement).style.height).toBe('calc(var(--rpx) * 260)');
+    expect(w.find('.t-imageText-1__price').exists()).toBe(false);
+    await loadPriceHelpers();
+    await nextTick();
     expect(w.find('.t-imageText-1__price').text()).toBe('￥12.50');
     await w.find('img').trigger('load');
     expect(w.find('.t-imageText-1__blank').exists()).toBe(false);

@@ -4,6 +4,7 @@
  */
 import { defineAsyncComponent, type Component } from 'vue';
 import type { NormalizedPageConfigure, PagePlate } from '@/utils/pageConfigure/types';
+import { loadOnce } from '@/utils/loadOnce';
 
 /** The named slots a page may fill with blocks of its own, each drawn for one plate kind. */
 export type PlateSlotName = 'form' | 'activitySessionList' | 'activityLootRemaining' | 'carLootRemaining';
@@ -34,7 +35,10 @@ export interface PlateKind {
   unpositioned?: boolean;
 }
 
-const TAd = defineAsyncComponent(() => import('../t-ad/t-ad.vue'));
+const homePlates = loadOnce(() => import('./homePlates'));
+const homePlate = (pick: (m: Awaited<ReturnType<typeof homePlates>>) => Component) => defineAsyncComponent(() => homePlates().then(pick));
+
+const TAd = homePlate((m) => m.TAd);
 const pictureKind: PlateKind = {
   component: TAd,
   anchors: false,
@@ -58,9 +62,9 @@ export const plateKinds: Readonly<Record<string, PlateKind>> = Object.freeze({
       ...(given(plate.imgHeight) ? { height: rpxOf(plate.imgHeight) } : {}),
     }),
   },
-  't-plate-title': { component: defineAsyncComponent(() => import('../t-plate-title/t-plate-title.vue')), html: true },
-  'h-grid': { component: defineAsyncComponent(() => import('./plates/PlateGrid.vue')), html: true },
-  'h-noticeBar': { component: defineAsyncComponent(() => import('./plates/PlateNoticeBar.vue')) },
+  't-plate-title': { component: homePlate((m) => m.TPlateTitle), html: true },
+  'h-grid': { component: homePlate((m) => m.PlateGrid), html: true },
+  'h-noticeBar': { component: homePlate((m) => m.PlateNoticeBar) },
   'h-search': { component: defineAsyncComponent(() => import('./plates/PlateSearch.vue')) },
   'h-editor': { component: defineAsyncComponent(() => import('../t-editor/t-editor.vue')) },
   'h-toTop': { component: defineAsyncComponent(() => import('./plates/PlateToTop.vue')), anchors: false, unpositioned: true },
@@ -72,11 +76,11 @@ export const plateKinds: Readonly<Record<string, PlateKind>> = Object.freeze({
   '车补剩余额度': { slot: 'carLootRemaining' },
   html: { component: defineAsyncComponent(() => import('./plates/PlateHtml.vue')) },
   't-userLocation': {
-    component: defineAsyncComponent(() => import('../t-userLocation/t-userLocation.vue')),
+    component: homePlate((m) => m.TUserLocation),
     props: (_plate, _index, ctx) => ({ showHeaderOp: ctx.showHeaderOp }),
     html: true,
   },
-  't-activity-list': { component: defineAsyncComponent(() => import('../t-activity-list/t-activity-list.vue')), html: true },
+  't-activity-list': { component: homePlate((m) => m.TActivityList), html: true },
 });
 
 export function plateKind(type: unknown): PlateKind | undefined {
