@@ -24,6 +24,13 @@ const firstScreenChunks = [
     includeDependenciesRecursively: false,
   },
   {
+    // Small helpers the home plates share with many pages: one request instead of five.
+    name: 'shared-utils',
+    test: /src\/utils\/(areaTree|toolsTree|appTools\/launchMiniProgram|request|activity\/services|origin)\.ts$/,
+    priority: 12,
+    includeDependenciesRecursively: false,
+  },
+  {
     name: 'home-plates',
     test: new RegExp([
       /src\/components\/template\/(template-main\/homePlates|t-ad|t-imageText-[12]|imageUrls|imageTextStyles|t-userLocation|t-plate-title|h-grid|t-activity-list)/,

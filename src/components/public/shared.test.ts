@@ -36,7 +36,8 @@ describe('the dialog and toast of the page on top', () => {
     getTopConfirm()!.open('<p>请先实名</p>');
     await settle();
     expect(textIn('.p-b .h-confirm__content')).toBe('请先实名');
-    expect(textIn('.p-home .h-confirm__content')).toBe('');
+    // A dialog that was never opened is not drawn at all.
+    expect(textIn('.p-home .h-confirm__content')).toBeNull();
   });
 
   it('finds nothing when the top page holds neither', async () => {

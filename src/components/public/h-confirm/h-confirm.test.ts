@@ -15,7 +15,8 @@ function make(props: Record<string, unknown> = {}, slots: Record<string, string>
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const state = () => w.find('.h-overlay').attributes('data-state');
-const visible = () => w.find('.h-overlay').isVisible();
+// Closed, the dialog is not drawn at all.
+const visible = () => w.find('.h-overlay').exists() && w.find('.h-overlay').isVisible();
 const buttons = () => w.findAll('.h-confirm__btn');
 const tapButton = (name: string) => buttons().find((b) => b.text() === name)!.trigger('click');
 
