@@ -153,6 +153,24 @@ test.describe('home', () => {
     await expect.poll(() => page.evaluate(() => window.__simulator!.handoffs().map((h) => h.detail.id))).toEqual(['gh_devmallmp00']);
   });
 
+  test('a card drawn before the price helpers are in keeps its price’s line, so nothing below moves when the price shows', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/(price|decimal)-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const price = home(page).locator('.t-imageText-1__price').first();
+    const poster = home(page).locator('#home-poster');
+    await expect(poster).toBeVisible();
+    await expect(price).toBeHidden();
+    const before = await poster.boundingBox();
+    release();
+    await expect(price).toHaveText('￥30.00');
+    expect(await poster.boundingBox()).toEqual(before);
+  });
+
   test('the tab bar switches between the three tabs and opens the mall page on top', async ({ page }) => {
     await openRoute(page, '/pages/index');
     await expect(tabBar(page).locator('.is-current')).toHaveText('活动');

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small page fixtures */
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
+import { defineComponent, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installKit } from './index';
 
@@ -38,7 +38,7 @@ describe('installKit', () => {
 describe('choice items placed by tag', () => {
   it('join the group they stand in, through the kit\'s async wrappers; an empty radio item is not ticked', async () => {
     const Page = defineComponent({
-      data: () => ({ picked: [1] as number[], one: 'b', loose: '' }),
+      setup: () => ({ picked: ref<number[]>([1]), one: ref('b'), loose: ref('') }),
       template: `<div>
         <h-checkbox-group v-model="picked"><h-checkbox-item :val="1">一</h-checkbox-item><h-checkbox-item :val="2">二</h-checkbox-item></h-checkbox-group>
         <h-radio-group v-model="one"><h-radio-item val="a">甲</h-radio-item><h-radio-item val="b">乙</h-radio-item></h-radio-group>

@@ -74,14 +74,20 @@ describe('t-anchor', () => {
 });
 
 describe('image-text cards', () => {
-  it('t-imageText-1 asks for a recompressed copy, keeps a 260 rpx block until a picture arrives and shows its price once the price helpers are in', async () => {
+  it('keep the line of a price hidden until the price helpers are in, then show the price', async () => {
+    const card = { img: 'c.png', textList: [{ text: '券' }], isShowPrice: true, price: 12.5 };
+    const prices = [TImageText1, TImageText2].map((c) => mount(c, { props: { value: { dataList: [card] } } })).map((w) => () => w.find('[class*="__price"]'));
+    expect(prices.map((p) => p().classes('is-pending'))).toEqual([true, true]);
+    await loadPriceHelpers();
+    await nextTick();
+    expect(prices.map((p) => [p().classes('is-pending'), p().text()])).toEqual([[false, '￥12.50'], [false, '￥12.50']]);
+  });
+
+  it('t-imageText-1 asks for a recompressed copy and keeps a 260 rpx block until a picture arrives', async () => {
     const card = { img: 'c.png', margin: [0, 0, 0, 0], padding: [0, 0, 0, 0], textList: [{ text: '券' }], isShowPrice: true, price: 12.5 };
     const w = mount(TImageText1, { props: { value: { dataList: [card] }, plateIndex: 1 } });
     expect(w.find('img').attributes('src')).toBe('c.png?x-oss-process=image/quality,q_70/format,jpg');
     expect((w.find('.t-imageText-1__blank').element as HTMLElement).style.height).toBe('calc(var(--rpx) * 260)');
-    expect(w.find('.t-imageText-1__price').exists()).toBe(false);
-    await loadPriceHelpers();
-    await nextTick();
     expect(w.find('.t-imageText-1__price').text()).toBe('￥12.50');
     await w.find('img').trigger('load');
     expect(w.find('.t-imageText-1__blank').exists()).toBe(false);
