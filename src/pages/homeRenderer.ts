@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { startLoading } from '@/components/template/template-main/plateKinds';
+import { startLoading } from '@/utils/loadOnce';
 import { hashRoute } from '@/runtime/pages/query';
 import { routeRows } from '@/routeTable';
 import { appConfig } from '@/appConfig';

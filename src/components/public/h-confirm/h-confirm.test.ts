@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineAsyncComponent, defineComponent, h, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import HConfirm from './h-confirm.vue';
 import type { ConfirmButton, ConfirmExpose } from './types';
@@ -50,6 +50,19 @@ describe('h-confirm', () => {
     expect(close).toHaveBeenCalledWith({ name: '确定' }, 1);
     await flush();
     expect(visible()).toBe(false);
+  });
+
+  it('closed, draws nothing but starts loading its rich text, so a first opening shows the text at once', async () => {
+    const loader = vi.fn(() => Promise.resolve(defineComponent({ props: { html: String }, setup: (p) => () => h('i', p.html) })));
+    w = mount(HConfirm, { attachTo: document.body, global: { components: { 'h-safe-html': defineAsyncComponent(loader) } } });
+    dialog = w.vm as unknown as ConfirmExpose;
+    expect(w.find('.h-overlay').exists()).toBe(false);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await flush();
+    dialog.open('请先实名');
+    await w.vm.$nextTick();
+    expect(w.find('.h-confirm__content').text()).toBe('请先实名');
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it('shows its content only through the sanitiser', async () => {

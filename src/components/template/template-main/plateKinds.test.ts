@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { startLoading } from './plateKinds';
+import { startLoading } from '@/utils/loadOnce';
 
 const Drawn = defineComponent({ render: () => h('b', 'drawn') });
 const box = (inner: Component) => mount(defineComponent({ render: () => h('div', [h(inner)]) }), { global: { config: { errorHandler: () => {} } } });

@@ -4,7 +4,7 @@
  */
 import { defineAsyncComponent, type Component } from 'vue';
 import type { NormalizedPageConfigure, PagePlate } from '@/utils/pageConfigure/types';
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce, startLoading } from '@/utils/loadOnce';
 
 /** The named slots a page may fill with blocks of its own, each drawn for one plate kind. */
 export type PlateSlotName = 'form' | 'activitySessionList' | 'activityLootRemaining' | 'carLootRemaining';
@@ -86,15 +86,6 @@ export const plateKinds: Readonly<Record<string, PlateKind>> = Object.freeze({
 export function plateKind(type: unknown): PlateKind | undefined {
   const name = String(type ?? '');
   return Object.hasOwn(plateKinds, name) ? plateKinds[name] : undefined;
-}
-
-/**
- * Starts loading an async component's chunk now. One that has arrived by its first use is drawn at
- * once, in the same pass as its box. A failed start is reported where it is drawn, as a failed load
- * there would be, and the next drawing loads it again.
- */
-export function startLoading(component: Component | undefined): void {
-  (component as { __asyncLoader?: () => Promise<unknown> } | undefined)?.__asyncLoader?.().catch(() => {});
 }
 
 /** Starts the chunks of every kind the plates use at once, instead of one box after another as they are drawn. */
